@@ -1,4 +1,7 @@
-// CONTRACT: the one API client.
+import { $tab, bindToPage, config, emitAppEvent, httpRequest, showToast } from '@/platform'
+import { getToken } from './auth'
+import { failureMessage } from './errorCode'
+
 export type QueryValue = string | number | boolean | null | undefined | QueryValue[] | { [k: string]: QueryValue }
 export interface CallDescription {
   url: string
@@ -22,11 +25,143 @@ export interface Page<R> extends Envelope {
   rows: R[]
   total: number
 }
+
+export const PAGING_ERROR = 'pagingError'
+export const LOGIN_ROUTE = '/pages/login'
+const DEFAULT_TIMEOUT = 10000
+/** 401 replies closer together than this share one relaunch to the login page. */
+const RELAUNCH_WINDOW = 2000
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+
+function addPairs(pairs: string[], name: string, value: QueryValue): void {
+  if (isEmpty(value)) return
+  if (Array.isArray(value)) {
+    for (const item of value) addPairs(pairs, name, item)
+  } else if (typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value as Record<string, QueryValue>)) addPairs(pairs, `${name}[${key}]`, inner)
+  } else {
+    pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
+  }
+}
+
+/**
+ * Query encoding, agreed with the server:
+ * - `a=1&b=x`, names and values URL-encoded; absent, null and '' values are left out;
+ * - a nested set becomes bracketed names: {params: {beginTime, endTime}} →
+ *   `params%5BbeginTime%5D=…&params%5BendTime%5D=…` (i.e. params[beginTime]=… once decoded);
+ * - a list repeats its name: {ids: [1, 2]} → `ids=1&ids=2`; an empty list sends nothing.
+ * No leading "?" and no trailing "&".
+ */
+export function encodeQuery(params: Record<string, QueryValue>): string {
+  const pairs: string[] = []
+  for (const [name, value] of Object.entries(params)) addPairs(pairs, name, value)
+  return pairs.join('&')
+}
+
+function buildUrl(url: string, query: Record<string, QueryValue> | undefined): string {
+  const q = query ? encodeQuery(query) : ''
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+let lastLoginRelaunch = -Infinity
+
+function relaunchToLogin(): void {
+  const now = Date.now()
+  if (now - lastLoginRelaunch < RELAUNCH_WINDOW) return
+  lastLoginRelaunch = now
+  $tab.reLaunch(LOGIN_ROUTE)
+}
+
+/** Text for an error raised while a reply was handled. */
+export function describeError(err: unknown): string {
+  const text = err instanceof Error ? err.message : String(err)
+  if (text === 'Network Error') return '系统繁忙'
+  if (text.includes('timeout')) return '请求超时'
+  if (text.includes('Request failed with status code')) return '系统接口' + text.slice(-3) + '异常'
+  return text
+}
+
+const isEnvelope = (body: unknown): body is Envelope =>
+  typeof body === 'object' && body !== null && !Array.isArray(body)
+
+function fail(text: string): void {
+  emitAppEvent(PAGING_ERROR)
+  showToast(text, { icon: 'none' })
+}
+
+async function send<E extends Envelope>(call: CallDescription): Promise<E> {
+  const method = call.method ?? 'get'
+  const headers: Record<string, string> = { ...call.header }
+  const token = getToken()
+  if (token && call.headers?.isToken !== false) headers.Authorization = 'Bearer ' + token
+
+  const query = method === 'get' && call.data && !Array.isArray(call.data)
+    ? { ...call.params, ...(call.data as Record<string, QueryValue>) }
+    : call.params
+
+  let res
+  try {
+    res = await httpRequest({
+      url: config.baseUrl + buildUrl(call.url, query),
+      method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
+      headers,
+      body: method === 'get' ? undefined : call.data,
+      timeout: call.timeout ?? DEFAULT_TIMEOUT,
+    })
+  } catch {
+    fail('系统繁忙')
+    throw '系统繁忙'
+  }
+
+  try {
+    const body = res.body
+    // An error page from a proxy is not an answer of the server, whatever its status.
+    if (!isEnvelope(body)) {
+      throw new Error(res.status >= 400 ? 'Request failed with status code ' + res.status : failureMessage(0, ''))
+    }
+    const code = Number(body.code) || 200
+    const msg = failureMessage(code, body.msg)
+    if (code === 401) {
+      relaunchToLogin()
+      return Promise.reject(code)
+    }
+    if (code === 500) {
+      fail(msg)
+      return Promise.reject('500')
+    }
+    if (code === 601 || code === 200) return body as E
+    fail(msg)
+    return Promise.reject(code)
+  } catch (err) {
+    fail(describeError(err))
+    throw err
+  }
+}
+
 /**
  * Completes with the envelope on 200 and 601; fails (after showing the toast) otherwise.
- * 601 callers must show msg themselves and must not announce success.
+ * 601 callers must show msg themselves and must not announce success: see okOrWarn.
+ * A call's result is dropped if the page that made it has closed.
  */
-export declare function request<T = unknown, E extends Envelope<T> = Envelope<T>>(call: CallDescription): Promise<E>
-/** Query encoding: a=1&b=2; nested {params:{beginTime}} → params[beginTime]=…; lists → ids=1&ids=2 (repeated name). */
-export declare function encodeQuery(params: Record<string, QueryValue>): string
+export function request<T = unknown, E extends Envelope = Envelope<T>>(call: CallDescription): Promise<E> {
+  return bindToPage(send<E>(call))
+}
+
+/** True for a 601 reply: handled by the server but declined, with the reason in msg. */
+export function isDeclined(res: Envelope | null | undefined): boolean {
+  return Number(res?.code) === 601
+}
+
+/**
+ * Screens call this before announcing success: on a 601 reply it shows msg and answers false,
+ * so the screen stays where it is.
+ */
+export function okOrWarn(res: Envelope | null | undefined): boolean {
+  if (!isDeclined(res)) return true
+  showToast(res?.msg || failureMessage(601, ''), { icon: 'none' })
+  return false
+}
+
 export default request
