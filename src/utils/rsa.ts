@@ -1,11 +1,41 @@
-import { config } from '@/platform'
+import { config } from '@/platform/config'
 
-/** RSA (PKCS#1 v1.5) under the server's public key, Base64 out; jsencrypt loads only when needed. */
-export async function encrypt(text: string): Promise<string> {
-  const { JSEncrypt } = await import('jsencrypt')
-  const rsa = new JSEncrypt()
-  rsa.setPublicKey(config.rsaPublicKey)
-  const out = rsa.encrypt(text)
-  if (!out) throw new Error('密码加密失败')
-  return out
+interface Encrypter {
+  setPublicKey(key: string): void
+  getKey(): { n?: { bitLength(): number } }
+  encrypt(text: string): string | false
 }
+type EncrypterClass = new () => Encrypter
+
+// Loaded on first use, so the RSA library lives in the chunk of the screen that signs in.
+let library: Promise<EncrypterClass> | undefined
+function loadLibrary(): Promise<EncrypterClass> {
+  library ??= import('jsencrypt').then((m) => m.JSEncrypt as unknown as EncrypterClass)
+  library.catch(() => (library = undefined))
+  return library
+}
+
+/** Room PKCS#1 v1.5 leaves for the message: modulus bytes minus 11 bytes of padding. */
+const PADDING_BYTES = 11
+
+/**
+ * Encrypts text under the server's public key (Base64 X.509 SubjectPublicKeyInfo, the
+ * `rsaPublicKey` setting) with PKCS#1 v1.5 padding; answers the cipher as Base64.
+ */
+export async function encrypt(text: string, publicKey: string = config.rsaPublicKey): Promise<string> {
+  if (!publicKey) throw new Error('RSA public key is not configured')
+  const JSEncrypt = await loadLibrary()
+  const rsa = new JSEncrypt()
+  rsa.setPublicKey(publicKey)
+  const bits = rsa.getKey().n?.bitLength() ?? 0
+  if (!bits) throw new Error('RSA public key is not valid')
+  // The library silently cuts a message that does not fit, so refuse it here.
+  if (new TextEncoder().encode(text).length > Math.ceil(bits / 8) - PADDING_BYTES) {
+    throw new Error('Text too long for RSA encryption')
+  }
+  const cipher = rsa.encrypt(text)
+  if (!cipher) throw new Error('RSA encryption failed')
+  return cipher
+}
+
+export default encrypt
