@@ -1,0 +1,150 @@
+import type { Industry } from '@/api/demand'
+
+export const NAME_MAX = 20
+export const BUDGET_MAX = 15
+export const DESCRIPTION_MAX = 1000
+
+/** The fields both demand forms edit; the edit form also carries the rest of the record. */
+export interface DemandForm {
+  demandName: string
+  /** the chosen industry's name; converted back to an id on save */
+  industry: string
+  budget: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+  address: string
+  demandDescription: string
+  longitude?: string
+  latitude?: string
+}
+
+export function emptyDemandForm(): DemandForm {
+  return {
+    demandName: '',
+    industry: '',
+    budget: '',
+    provinceName: '',
+    cityName: '',
+    areaName: '',
+    provinceCode: '',
+    cityCode: '',
+    areaCode: '',
+    address: '',
+    demandDescription: '',
+  }
+}
+
+/** The first failing check's message, in the order the user reads the form; null when all pass. */
+export function checkDemandForm(form: Pick<DemandForm, 'demandName' | 'industry' | 'budget' | 'address' | 'demandDescription'>): string | null {
+  if (!form.demandName) return '请输入需求名称'
+  if (!form.industry) return '请选择行业类型'
+  if (!form.budget) return '请填写预算'
+  if (!form.address) return '请选择地址'
+  if (!form.demandDescription.trim()) return '请输入需求详细描述'
+  return null
+}
+
+/** Industry names are not unique: the first entry in list order wins. */
+export function industryIdByName(list: readonly Industry[], name: string): number | undefined {
+  return list.find((i) => i.industryCategoryName === name)?.id
+}
+
+export function industryNameById(list: readonly Industry[], id: unknown): string {
+  if (id === null || id === undefined || id === '') return ''
+  return list.find((i) => String(i.id) === String(id))?.industryCategoryName ?? ''
+}
+
+/** The region tree of /select/region. */
+export interface RegionArea {
+  area: string
+  code: string | number
+}
+export interface RegionCity {
+  city: string
+  code: string | number
+  areas?: RegionArea[]
+}
+export interface RegionProvince {
+  province: string
+  code: string | number
+  citys?: RegionCity[]
+}
+
+export interface RegionCodes {
+  provinceCode: string
+  cityCode: string
+  areaCode: string
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/**
+ * Codes of a place known only by its names. A name missing from the tree falls back to the
+ * vendor's district code (6-digit national code) and the tree entries it belongs to.
+ */
+export function regionCodes(
+  tree: readonly RegionProvince[],
+  names: { provinceName: string; cityName: string; areaName: string },
+  adcode?: string,
+): RegionCodes {
+  // Search results of the map may carry no province (municipalities): look in every province then.
+  const provinces = names.provinceName ? tree.filter((p) => p.province === names.provinceName) : tree
+  for (const province of provinces) {
+    for (const city of province.citys ?? []) {
+      if (city.city !== names.cityName) continue
+      const area = city.areas?.find((a) => a.area === names.areaName)
+      if (area) return { provinceCode: text(province.code), cityCode: text(city.code), areaCode: text(area.code) }
+    }
+  }
+  if (adcode && /^\d{6}$/.test(adcode)) {
+    const province = tree.find((p) => text(p.code).slice(0, 2) === adcode.slice(0, 2))
+    const city = province?.citys?.find((c) => text(c.code).slice(0, 4) === adcode.slice(0, 4))
+    return {
+      provinceCode: province ? text(province.code) : adcode.slice(0, 2) + '0000',
+      cityCode: city ? text(city.code) : adcode.slice(0, 4) + '00',
+      areaCode: adcode,
+    }
+  }
+  return { provinceCode: '', cityCode: '', areaCode: '' }
+}
+
+/** The map picker's result: a JSON text; adcode rides along when the picker knows it. */
+export interface MapPick {
+  province: string
+  city: string
+  district: string
+  address: string
+  location: string
+  adcode?: string
+}
+
+export function parseMapPick(value: string | MapPick): MapPick | null {
+  try {
+    const o = typeof value === 'string' ? (JSON.parse(value) as MapPick) : value
+    return o && typeof o === 'object' ? o : null
+  } catch {
+    return null
+  }
+}
+
+/** The form fields a map pick replaces: address, names, coordinates and the matching codes. */
+export function placeFromMapPick(pick: MapPick, tree: readonly RegionProvince[]) {
+  const [longitude = '', latitude = ''] = text(pick.location).split(',')
+  const names = { provinceName: text(pick.province), cityName: text(pick.city), areaName: text(pick.district) }
+  return {
+    address: text(pick.address),
+    ...names,
+    longitude,
+    latitude,
+    ...regionCodes(tree, names, pick.adcode ? text(pick.adcode) : undefined),
+  }
+}
+
+/** Counter text below the description. */
+export function descriptionCounter(description: string): string {
+  return '已输入 ' + description.length + ' / ' + DESCRIPTION_MAX + ' 字'
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { annexPictures, demandActions, demandBadge, joinPlace, stageBadge, withoutSeconds } from './status'
+
+describe('demand status badge', () => {
+  it.each([
+    [0, '待受理', '#f60', '#f9efe9'],
+    [1, '已受理', '#090', '#e3f4e6'],
+    [2, '受理驳回', '#69691a', '#f4f6d6'],
+    [3, '进行中', '#4562aa', '#eaeef8'],
+    [4, '待验收', '#d89403', '#f9f0dd'],
+    [5, '已完结', 'red', '#f6ebeb'],
+    [6, '已终止', '#515151', '#ebe8e8'],
+    [7, '验收驳回', '#b5755a', '#f8e5de'],
+    ['4', '待验收', '#d89403', '#f9f0dd'],
+  ])('status %j shows %s', (status, label, color, background) => {
+    expect(demandBadge(status)).toEqual({ value: Number(status), label, color, background })
+  })
+
+  it.each([8, -1, null, undefined, '', 'x', 2.5])('status %j shows no badge', (status) => {
+    expect(demandBadge(status)).toBeNull()
+  })
+})
+
+describe('card actions', () => {
+  const row = (status: unknown) =>
+    demandActions(status)
+      .map((a) => `${a.text}:${a.color}:${a.enabled ? 'on' : 'off'}`)
+      .join(' ')
+
+  it.each([
+    [0, '进度:#ff0000:on 删除:#009900:on 编辑:#003399:on 验收:#999:off'],
+    [1, '进度:#ff0000:on 删除:#999:off 验收:#999:off'],
+    [2, '进度:#ff0000:on 删除:#009900:on 编辑:#003399:on 验收:#999:off'],
+    [3, '进度:#ff0000:on 删除:#999:off 验收:#999:off'],
+    [4, '进度:#ff0000:on 删除:#999:off 验收:#1cbbb4:on'],
+    [5, '进度:#ff0000:on 删除:#999:off 验收:#999:off'],
+    [6, '进度:#ff0000:on 删除:#999:off 验收:#999:off'],
+    [7, '进度:#ff0000:on 删除:#999:off 验收:#999:off'],
+    ['2', '进度:#ff0000:on 删除:#009900:on 编辑:#003399:on 验收:#999:off'],
+  ])('status %j', (status, expected) => {
+    expect(row(status)).toBe(expected)
+  })
+})
+
+describe('follow-up stage badge', () => {
+  const dict = [
+    { dictLabel: '洽谈', dictValue: '0' },
+    { dictLabel: '签约', dictValue: '1' },
+    { dictLabel: '实施', dictValue: '2' },
+    { dictLabel: '验收', dictValue: '3' },
+    { dictLabel: '结项', dictValue: '4' },
+    { dictLabel: '其他', dictValue: '5' },
+  ]
+  it.each([
+    [3, dict, { label: '验收', color: '#7c7c06', background: '#e4e4ad' }],
+    ['0', dict, { label: '洽谈', color: '#0b4587', background: '#b6ceec' }],
+    [5, dict, { label: '其他' }],
+    [9, dict, { label: '' }],
+    [2, [], { label: '', color: '#f90', background: '#ffe8c6' }],
+    [null, dict, { label: '' }],
+  ])('stage %j', (stage, d, expected) => {
+    expect(stageBadge(stage, d)).toEqual(expected)
+  })
+})
+
+describe('display helpers', () => {
+  it.each([
+    ['2024-05-01 09:30:15', '2024-05-01 09:30'],
+    ['2024-05-01 09:30', '2024-05-01 09:30'],
+    ['', ''],
+    [null, ''],
+  ])('time %j shows as %j', (time, shown) => {
+    expect(withoutSeconds(time)).toBe(shown)
+  })
+
+  it.each([
+    ['a.png,b.png', ['a.png', 'b.png']],
+    ['a.png', ['a.png']],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('annex %j gives %j', (annex, pictures) => {
+    expect(annexPictures(annex)).toEqual(pictures)
+  })
+
+  it('joins the place without separators and leaves out missing parts', () => {
+    expect(joinPlace('浙江省', null, '西湖区', '文三路1号')).toBe('浙江省西湖区文三路1号')
+  })
+})
