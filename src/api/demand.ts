@@ -1,4 +1,7 @@
 import request, { type Envelope, type Page } from '@/utils/request'
+import type { Industry } from './system'
+
+export type { Industry }
 
 /** 0 待受理 … 7 验收驳回; see components/demand/status.ts for the labels. */
 export type DemandStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -26,10 +29,6 @@ export interface Demand {
   [k: string]: unknown
 }
 
-export interface Industry {
-  id: number
-  industryCategoryName: string
-}
 
 export interface DemandQuery {
   pageNum: number
@@ -105,8 +104,14 @@ export const addDemand = (body: DemandDraft) => request({ url: '/app/demand', me
 
 export const updateDemand = (body: Demand) => request({ url: '/app/demand', method: 'put', data: body })
 
-export const getProgress = (query: ProgressQuery) =>
-  request<never, Page<FollowUp>>({ url: '/app/demand/demandRecordList', params: { ...query } })
+/** The date range goes out even when empty, as params[beginTime]=&params[endTime]=, which the server expects. */
+export const getProgress = ({ params, ...query }: ProgressQuery) =>
+  request<never, Page<FollowUp>>({
+    url:
+      '/app/demand/demandRecordList?' +
+      `params%5BbeginTime%5D=${encodeURIComponent(params.beginTime)}&params%5BendTime%5D=${encodeURIComponent(params.endTime)}`,
+    params: { ...query },
+  })
 
 export const getProgressDetail = (id: string | number) =>
   request<FollowUp>({ url: '/app/demand/demandRecord/' + id })
