@@ -42,13 +42,13 @@ describe('encrypt', () => {
     ['54 ASCII bytes', 'x'.repeat(54)],
     ['18 Chinese characters (54 UTF-8 bytes)', '密'.repeat(18)],
   ])('refuses a message that does not fit: %s', async (_name, text) => {
-    await expect(encrypt(text, publicKey)).rejects.toThrow(/too long/)
+    await expect(encrypt(text, publicKey)).rejects.toThrow('密码过长')
   })
 
   it.each([
     ['missing', ''],
     ['not a key', 'bm90IGEga2V5'],
   ])('fails on a %s key instead of sending plain text', async (_name, key) => {
-    await expect(encrypt('Demo@123456', key)).rejects.toThrow()
+    await expect(encrypt('Demo@123456', key)).rejects.toThrow('密码加密失败')
   })
 })

@@ -23,18 +23,18 @@ const PADDING_BYTES = 11
  * `rsaPublicKey` setting) with PKCS#1 v1.5 padding; answers the cipher as Base64.
  */
 export async function encrypt(text: string, publicKey: string = config.rsaPublicKey): Promise<string> {
-  if (!publicKey) throw new Error('RSA public key is not configured')
+  if (!publicKey) throw new Error('密码加密失败')
   const JSEncrypt = await loadLibrary()
   const rsa = new JSEncrypt()
   rsa.setPublicKey(publicKey)
   const bits = rsa.getKey().n?.bitLength() ?? 0
-  if (!bits) throw new Error('RSA public key is not valid')
+  if (!bits) throw new Error('密码加密失败')
   // The library silently cuts a message that does not fit, so refuse it here.
   if (new TextEncoder().encode(text).length > Math.ceil(bits / 8) - PADDING_BYTES) {
-    throw new Error('Text too long for RSA encryption')
+    throw new Error('密码过长')
   }
   const cipher = rsa.encrypt(text)
-  if (!cipher) throw new Error('RSA encryption failed')
+  if (!cipher) throw new Error('密码加密失败')
   return cipher
 }
 
