@@ -22,10 +22,10 @@ const reply = (body: unknown, status = 200) => p.httpRequest.mockResolvedValueOn
 const sent = () => p.httpRequest.mock.calls[0][0]
 
 /** Settles a call and records what the user saw, in order. */
-async function outcome(promise: Promise<unknown>) {
+async function outcome(promise: Promise<unknown>): Promise<{ ok: boolean; value?: unknown; reason?: unknown }> {
   const result = await promise.then(
     (value) => ({ ok: true, value }),
-    (reason) => ({ ok: false, reason }),
+    (reason: unknown) => ({ ok: false, reason }),
   )
   p.log.push('settled')
   return result
