@@ -1,0 +1,174 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { SandboxContext } from './context'
+import { openDb } from './db/index'
+import { parseQuery } from './lib/query'
+import { ApiError, fail } from './lib/reply'
+import { loadOrCreateKeys } from './lib/rsa'
+import { bearerToken, userForToken, type UserRow } from './lib/sessions'
+import { readSettings, type Settings } from './lib/settings'
+import { absoluteText, mapStrings, storedText } from './lib/urls'
+import { apiRoutes, rootRoutes } from './routes/index'
+import { runSeeds } from './seed/index'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** no bearer token needed (sign-in, codes, registration) */
+    public?: boolean
+  }
+  interface FastifyRequest {
+    /**
+     * The signed-in user. Always set on token-checked routes; on public routes only
+     * when a live token came along.
+     */
+    user: UserRow
+  }
+  interface FastifyInstance {
+    sandbox: SandboxContext
+  }
+}
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+export const ASSETS_DIR = join(REPO_ROOT, 'sandbox', 'assets')
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export interface BuildOptions {
+  dataDir: string
+  /** exposes the test-only endpoints (e.g. GET /__test/sms) */
+  testMode?: boolean
+  /** the port the sandbox is reached at; builds the origin of URLs in replies */
+  port?: number
+  /** origin override, e.g. when reached through another host name */
+  publicUrl?: string
+  /** clock in ms; tests pass a controlled one */
+  now?: () => number
+  settings?: Partial<Settings>
+  /** the built app to serve at /; default <repo>/dist */
+  distDir?: string
+  logger?: boolean
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(opts.dataDir)
+  const settings = { ...readSettings(), ...opts.settings }
+  const port = opts.port ?? 8686
+  const origin = (opts.publicUrl ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { querystringParser: parseQuery },
+  })
+
+  const { db, fresh } = openDb(dataDir)
+  app.addHook('onClose', async () => db.close())
+  const seeded = runSeeds(db, settings)
+  if (seeded.length) app.log.info({ fresh, seeded }, 'seeded demo data')
+
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  const ctx: SandboxContext = {
+    db,
+    dataDir,
+    uploadsDir,
+    testMode: !!opts.testMode,
+    settings,
+    origin,
+    now: opts.now ?? Date.now,
+    rsa: loadOrCreateKeys(dataDir),
+    log: app.log,
+  }
+  app.decorate('sandbox', ctx)
+  app.decorateRequest('user', undefined as unknown as UserRow)
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const body = errorEnvelope(err)
+    if (body.code === 500 && !(err instanceof ApiError) && !isClientError(err)) req.log.error({ err }, 'unexpected error')
+    if (req.url.startsWith('/api/') || req.url === '/api') return reply.code(200).send(body)
+    return reply.code(err instanceof ApiError ? 400 : (err.statusCode ?? 500)).send(body)
+  })
+
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req, reply) => {
+        const token = bearerToken(req.headers.authorization)
+        const user = token ? userForToken(db, token, ctx.now()) : undefined
+        if (user) req.user = user
+        if (req.routeOptions.config?.public) return
+        if (!user) return reply.send(fail(401, '登录状态已过期，请重新登录'))
+      })
+      // URLs of this sandbox come in as absolute URLs and are stored as paths (see lib/urls.ts)
+      api.addHook('preValidation', async (req) => {
+        if (req.body && typeof req.body === 'object') req.body = mapStrings(req.body, (s) => storedText(s, origin))
+      })
+      api.addHook('preSerialization', async (_req, _reply, payload) => mapStrings(payload, (s) => absoluteText(s, origin)))
+      api.setNotFoundHandler((_req, reply) => reply.send(fail(404, '接口不存在')))
+      for (const mod of apiRoutes) await api.register(async (scope) => mod(scope, ctx))
+    },
+    { prefix: '/api' },
+  )
+  for (const mod of rootRoutes) await app.register(async (scope) => mod(scope, ctx))
+
+  app.get('/config.json', async (_req, reply) => {
+    reply.header('cache-control', 'no-store')
+    return clientConfig(ctx)
+  })
+
+  const distDir = opts.distDir ?? join(REPO_ROOT, 'dist')
+  const hasDist = existsSync(join(distDir, 'index.html'))
+  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'static'), prefix: '/static/', decorateReply: true })
+  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'web'), prefix: '/web/', decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+  })
+  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, wildcard: true })
+
+  app.setNotFoundHandler((req, reply) => {
+    const accept = req.headers.accept ?? ''
+    if (hasDist && req.method === 'GET' && accept.includes('text/html')) {
+      return reply.type('text/html').send(readFileSync(join(distDir, 'index.html')))
+    }
+    return reply.code(404).send({ code: 404, msg: '资源不存在' })
+  })
+
+  await app.ready()
+  return app
+}
+
+function isClientError(err: FastifyError): boolean {
+  return !!err.validation || (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500)
+}
+
+function errorEnvelope(err: FastifyError): { code: number; msg: string } {
+  if (err instanceof ApiError) return fail(err.code, err.message) as { code: number; msg: string }
+  if (err.code === 'FST_REQ_FILE_TOO_LARGE') return { code: 500, msg: '文件大小不能超过10MB' }
+  if (err.validation) return { code: 500, msg: '请求参数不正确' }
+  if (err.statusCode === 413) return { code: 500, msg: '请求内容过大' }
+  if (err.statusCode === 415) return { code: 500, msg: '不支持的请求内容类型' }
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return { code: 500, msg: '请求内容格式不正确' }
+  return { code: 500, msg: '系统繁忙，请稍后再试' }
+}
+
+/** The settings the app reads, pointing at this sandbox. */
+export function clientConfig(ctx: SandboxContext): Record<string, string> {
+  const o = ctx.origin
+  return {
+    baseUrl: `${o}/api`,
+    staticUrl: `${o}/static`,
+    webUrl: `${o}/web`,
+    mapServiceUrl: `${o}/amap`,
+    mapKey: ctx.settings.mapKey,
+    mapTileUrl: `${o}/tiles/{z}/{x}/{y}.png`,
+    mapNavigationUrl: `${o}/amap/navi?position={lng},{lat}&name={name}`,
+    rsaPublicKey: ctx.rsa.publicKeyBase64,
+    attachmentUrl: `${o}/web/attachment.pdf`,
+  }
+}

@@ -1,0 +1,20 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from './db/index'
+import type { RsaKeys } from './lib/rsa'
+import type { Settings } from './lib/settings'
+
+/** What every route module gets beside the Fastify instance. */
+export interface SandboxContext {
+  db: Db
+  dataDir: string
+  /** `<dataDir>/uploads`, served at /uploads/ */
+  uploadsDir: string
+  testMode: boolean
+  settings: Settings
+  /** "http://127.0.0.1:<port>": the origin replies build absolute URLs with */
+  origin: string
+  /** milliseconds; a controlled clock in tests */
+  now(): number
+  rsa: RsaKeys
+  log: FastifyBaseLogger
+}

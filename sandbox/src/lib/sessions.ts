@@ -1,0 +1,52 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/index'
+
+export interface UserRow {
+  userId: number
+  mobile: string
+  passwordHash: string
+  nickName: string
+  avatar: string
+  enterpriseStatus: number
+  memberId: number | null
+  memberName: string | null
+  logo: string
+  isExpert: number
+  isMaker: number
+  createTime: string
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function issueToken(db: Db, userId: number, now: number, ttlHours: number): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    userId,
+    now,
+    now + ttlHours * 3600 * 1000,
+  )
+  return token
+}
+
+/** The user of a live token, or undefined for unknown, expired or revoked tokens. */
+export function userForToken(db: Db, token: string, now: number): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.userId = s.userId
+       WHERE s.tokenHash = ? AND s.revokedAt IS NULL AND s.expiresAt > ?`,
+    )
+    .get(digest(token), now) as UserRow | undefined
+}
+
+export function revokeToken(db: Db, token: string, now: number): void {
+  db.prepare('UPDATE sessions SET revokedAt = ? WHERE tokenHash = ? AND revokedAt IS NULL').run(now, digest(token))
+}
+
+/** The bearer token of an Authorization header, or '' */
+export function bearerToken(header: string | undefined): string {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')
+  return m ? m[1] : ''
+}

@@ -1,0 +1,29 @@
+/** Every setting of the sandbox, read from the environment (see sandbox/README.md). */
+export interface Settings {
+  /** Demo account 1: the documented sign-in of the README. */
+  demoMobile1: string
+  demoPassword1: string
+  /** Demo account 2: a second user, for "can one user see the other's data" checks. */
+  demoMobile2: string
+  demoPassword2: string
+  mapKey: string
+  /** Hours a session token stays valid. */
+  tokenTtlHours: number
+  /** Seed of the demo data generator. */
+  seed: number
+  /** Fixed "now" of the demo data, so every fresh start holds the same dates. */
+  seedDate: string
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    demoMobile1: env.SANDBOX_DEMO_MOBILE_1 || '13800000001',
+    demoPassword1: env.SANDBOX_DEMO_PASSWORD_1 || 'Demo@123456',
+    demoMobile2: env.SANDBOX_DEMO_MOBILE_2 || '13800000002',
+    demoPassword2: env.SANDBOX_DEMO_PASSWORD_2 || 'Demo@123456',
+    mapKey: env.SANDBOX_MAP_KEY || 'sandbox-map-key',
+    tokenTtlHours: Number(env.SANDBOX_TOKEN_TTL_HOURS) > 0 ? Number(env.SANDBOX_TOKEN_TTL_HOURS) : 168,
+    seed: Number.isInteger(Number(env.SANDBOX_SEED)) && env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20261201,
+    seedDate: env.SANDBOX_SEED_DATE || '2026-12-01T09:00:00+08:00',
+  }
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../context'
+import account from './account'
+
+export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
+
+/**
+ * Mounted under /api: every route needs a live bearer token unless it says
+ * `config: { public: true }`; replies are envelopes (see lib/reply.ts). One line per domain.
+ */
+export const apiRoutes: RouteModule[] = [
+  account,
+]
+
+/** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */
+export const rootRoutes: RouteModule[] = []

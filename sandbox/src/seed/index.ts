@@ -1,0 +1,76 @@
+import type { Db } from '../db/index'
+import { hashPassword } from '../lib/password'
+import { pickPicture, type PictureKind } from '../lib/pictures'
+import { createRng, hashText, type Rng } from '../lib/rng'
+import type { Settings } from '../lib/settings'
+import { DAY_MS, formatDate, formatTime } from '../lib/time'
+import * as accounts from './accounts'
+
+export interface SeedContext {
+  settings: Settings
+  /** the fixed "now" of the demo data (ms), from the seedDate setting */
+  baseTime: number
+  /** "yyyy-MM-dd HH:mm:ss", `daysAgo` days before baseTime (fractions allowed) */
+  time(daysAgo: number): string
+  /** "yyyy-MM-dd", `daysAgo` days before baseTime */
+  date(daysAgo: number): string
+  /** user ids of the two demo accounts (seeded first, by the accounts module) */
+  demoUsers(): { primary: number; secondary: number }
+  /** ids of the other seeded users (owners of public records), not demo accounts */
+  otherUsers(): number[]
+  /** a seeded demo picture path, e.g. "/static/app_img/demo/photo_03.jpg" */
+  picture(kind: PictureKind): string
+  hashPassword(password: string): string
+}
+
+export type SeedFn = (db: Db, rng: Rng, ctx: SeedContext) => void
+
+export interface SeedModule {
+  name: string
+  seed: SeedFn
+}
+
+/** Runs in this order; add one line per domain. Each module runs once per data folder. */
+export const SEEDS: SeedModule[] = [
+  { name: 'accounts', seed: accounts.seed },
+]
+
+export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY, seededAt INTEGER NOT NULL)')
+  const done = new Set((db.prepare('SELECT name FROM _seeds').all() as { name: string }[]).map((r) => r.name))
+  const pending = modules.filter((m) => !done.has(m.name))
+  if (pending.length === 0) return []
+  const baseTime = Date.parse(settings.seedDate)
+  db.transaction(() => {
+    for (const m of pending) {
+      // one stream per module: adding a module never shifts another module's data
+      const rng = createRng((settings.seed ^ hashText(m.name)) >>> 0)
+      m.seed(db, rng, makeContext(db, settings, baseTime, rng))
+      db.prepare('INSERT INTO _seeds (name, seededAt) VALUES (?, ?)').run(m.name, Date.now())
+    }
+  })()
+  return pending.map((m) => m.name)
+}
+
+function makeContext(db: Db, settings: Settings, baseTime: number, rng: Rng): SeedContext {
+  const idOf = (mobile: string): number => {
+    const row = db.prepare('SELECT userId FROM users WHERE mobile = ?').get(mobile) as { userId: number } | undefined
+    if (!row) throw new Error(`demo account ${mobile} is not seeded yet`)
+    return row.userId
+  }
+  return {
+    settings,
+    baseTime,
+    time: (daysAgo) => formatTime(baseTime - Math.round(daysAgo * DAY_MS)),
+    date: (daysAgo) => formatDate(baseTime - Math.round(daysAgo * DAY_MS)),
+    demoUsers: () => ({ primary: idOf(settings.demoMobile1), secondary: idOf(settings.demoMobile2) }),
+    otherUsers: () =>
+      (
+        db
+          .prepare('SELECT userId FROM users WHERE mobile NOT IN (?, ?) ORDER BY userId')
+          .all(settings.demoMobile1, settings.demoMobile2) as { userId: number }[]
+      ).map((r) => r.userId),
+    picture: (kind) => pickPicture(rng, kind),
+    hashPassword,
+  }
+}
