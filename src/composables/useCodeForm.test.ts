@@ -92,11 +92,7 @@ describe('field messages', () => {
 })
 
 describe('submit order', () => {
-  it.each([
-    ['register', {}, false, '请先将信息填写完整'],
-    ['forgetPassword', {}, false, '请将信息填写完整'],
-    ['setPassword', {}, false, '请将信息填写完整'],
-  ] as const)('%s with an empty form: its own toast, every message under its field', async (kind) => {
+  it.each(['register', 'forgetPassword', 'setPassword'] as const)('%s with an empty form: its own toast, every message under its field', async (kind) => {
     const f = useCodeForm(kind)
     await f.submit()
     expect(events).toEqual(['toast:' + CODE_FORMS[kind].invalid])
