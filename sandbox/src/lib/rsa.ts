@@ -36,7 +36,7 @@ export function decryptPassword(keys: RsaKeys, base64: string): string | null {
   try {
     const key = forge.pki.privateKeyFromPem(keys.privateKeyPem)
     const bytes = forge.util.decode64(base64)
-    if (bytes.length !== 256) return null
+    if (bytes.length !== Math.ceil(key.n.bitLength() / 8)) return null
     return forge.util.decodeUtf8(key.decrypt(bytes, 'RSAES-PKCS1-V1_5'))
   } catch {
     return null

@@ -16,14 +16,14 @@ export interface UserRow {
   createTime: string
 }
 
-function digest(token: string): string {
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
 export function issueToken(db: Db, userId: number, now: number, ttlHours: number): string {
   const token = randomBytes(32).toString('base64url')
   db.prepare('INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
-    digest(token),
+    tokenDigest(token),
     userId,
     now,
     now + ttlHours * 3600 * 1000,
@@ -38,11 +38,11 @@ export function userForToken(db: Db, token: string, now: number): UserRow | unde
       `SELECT u.* FROM sessions s JOIN users u ON u.userId = s.userId
        WHERE s.tokenHash = ? AND s.revokedAt IS NULL AND s.expiresAt > ?`,
     )
-    .get(digest(token), now) as UserRow | undefined
+    .get(tokenDigest(token), now) as UserRow | undefined
 }
 
 export function revokeToken(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE sessions SET revokedAt = ? WHERE tokenHash = ? AND revokedAt IS NULL').run(now, digest(token))
+  db.prepare('UPDATE sessions SET revokedAt = ? WHERE tokenHash = ? AND revokedAt IS NULL').run(now, tokenDigest(token))
 }
 
 /** The bearer token of an Authorization header, or '' */

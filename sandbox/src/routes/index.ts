@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import account from './account'
+import home from './home'
+import mine from './mine'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -10,6 +12,8 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise
  */
 export const apiRoutes: RouteModule[] = [
   account,
+  home,
+  mine,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */
