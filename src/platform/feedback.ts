@@ -1,6 +1,68 @@
 // CONTRACT: toast and loading share one place; showing one removes the other.
-export declare function showToast(text: string, opts?: { icon?: 'none' | 'error' | 'success'; duration?: number }): void
-export declare function showLoading(text: string): void
-export declare function hideLoading(): void
+import { reactive } from 'vue'
+
+export interface ToastState {
+  id: number
+  text: string
+  icon: 'none' | 'error' | 'success'
+}
+export interface ModalState {
+  id: number
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+  showCancel: boolean
+  resolve: (ok: boolean) => void
+}
+
+/** What the feedback layer draws; mounted outside the page stack so it outlives navigation. */
+export const feedbackState = reactive({
+  toast: null as ToastState | null,
+  loading: null as { text: string } | null,
+  modals: [] as ModalState[],
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(text: string, opts?: { icon?: 'none' | 'error' | 'success'; duration?: number }): void {
+  feedbackState.loading = null
+  if (toastTimer) clearTimeout(toastTimer)
+  const id = ++seq
+  feedbackState.toast = { id, text, icon: opts?.icon ?? 'none' }
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.id === id) feedbackState.toast = null
+  }, opts?.duration ?? 1500)
+}
+
+export function showLoading(text: string): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  feedbackState.toast = null
+  feedbackState.loading = { text }
+}
+
+export function hideLoading(): void {
+  feedbackState.loading = null
+}
+
 /** System confirm dialog; resolves true on "确定", false on "取消". */
-export declare function showModal(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean>
+export function showModal(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const id = ++seq
+    feedbackState.modals.push({
+      id,
+      title: opts.title ?? '系统提示',
+      content: opts.content,
+      confirmText: opts.confirmText ?? '确定',
+      cancelText: opts.cancelText ?? '取消',
+      showCancel: opts.showCancel ?? true,
+      resolve: (ok) => {
+        const at = feedbackState.modals.findIndex((m) => m.id === id)
+        if (at < 0) return
+        feedbackState.modals.splice(at, 1)
+        resolve(ok)
+      },
+    })
+  })
+}

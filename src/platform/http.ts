@@ -1,4 +1,4 @@
-// CONTRACT (to be implemented by the platform layer work)
+// CONTRACT
 export interface HttpRequest {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -22,9 +22,61 @@ export interface HttpResponse {
   /** parsed JSON when the body is JSON, otherwise the raw text */
   body: unknown
 }
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  const type = res.headers.get('content-type') ?? ''
+  const trimmed = text.trimStart()
+  if (/json/i.test(type) || trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true
+          ctrl.abort()
+        }, timeout)
+      : undefined
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return { status: res.status, body: await readBody(res) }
+  } catch {
+    throw new Error(timedOut ? `timeout of ${timeout}ms exceeded` : 'Network Error')
+  } finally {
+    if (timer) clearTimeout(timer)
+  }
+}
+
 /**
  * Rejects with Error('Network Error') when no reply arrives and
  * Error('timeout of <n>ms exceeded') on a time-out.
  */
-export declare function httpRequest(req: HttpRequest): Promise<HttpResponse>
-export declare function httpUpload(req: HttpUploadRequest): Promise<HttpResponse>
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...req.headers }
+  let body: string | undefined
+  if (req.body !== undefined && req.method !== 'GET') {
+    body = JSON.stringify(req.body)
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json;charset=utf-8'
+  }
+  return send(req.url, { method: req.method ?? 'GET', headers, body }, req.timeout)
+}
+
+export function httpUpload(req: HttpUploadRequest): Promise<HttpResponse> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v)
+  const fileName = req.fileName ?? ((req.file as File).name || 'file')
+  form.append(req.name, req.file, fileName)
+  // The browser writes the multipart boundary itself.
+  const headers = Object.fromEntries(Object.entries(req.headers ?? {}).filter(([h]) => h.toLowerCase() !== 'content-type'))
+  return send(req.url, { method: 'POST', headers, body: form }, req.timeout)
+}
