@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const p = vi.hoisted(() => {
+  const handlers = new Set<() => void>()
+  return {
+    handlers,
+    onAppEvent: (_name: string, fn: () => void) => (handlers.add(fn), () => handlers.delete(fn)),
+    emitAppEvent: () => handlers.forEach((fn) => fn()),
+    onReachBottom: () => {},
+    usePageScrollElement: () => shallowRef(null),
+    staticImage: (path: string) => 'http://static.test' + path,
+  }
+})
+vi.mock('@/platform', () => p)
+
+import PagedList from './PagedList.vue'
+import type { PageQueryFn } from '@/composables/usePagedList'
+
+interface Row {
+  id: number
+}
+const VIEWPORT = 600
+const ROW = 80
+
+// happy-dom lays nothing out: give the list's own scroller a viewport and every row a height.
+const restore: Array<() => void> = []
+function stub(prop: 'clientHeight' | 'clientWidth' | 'offsetHeight', get: (el: HTMLElement) => number) {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, prop)!
+  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get() { return get(this) } })
+  restore.push(() => Object.defineProperty(HTMLElement.prototype, prop, original))
+}
+beforeAll(() => {
+  stub('clientHeight', (el) => (el.classList.contains('paged-list') ? VIEWPORT : 0))
+  stub('clientWidth', () => 390)
+  stub('offsetHeight', (el) => (el.classList.contains('paged-list__row') ? ROW : 0))
+  // the rows start at the top of the scroller and move up as it scrolls
+  const rect = Element.prototype.getBoundingClientRect
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    const scroller = this.closest('.paged-list')
+    const top = this.classList.contains('paged-list__body') && scroller ? -scroller.scrollTop : 0
+    return { top, y: top, left: 0, x: 0, width: 390, height: 0, right: 390, bottom: top, toJSON: () => ({}) } as DOMRect
+  }
+  restore.push(() => (Element.prototype.getBoundingClientRect = rect))
+})
+afterAll(() => restore.forEach((fn) => fn()))
+
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+function mountList(query: PageQueryFn<Row>) {
+  const Host = defineComponent({
+    setup: () => () =>
+      h(PagedList<Row>, { query, estimateSize: ROW, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  const list = wrapper.findComponent(PagedList)
+  const api = list.vm as unknown as { reload(): void; items: Row[] }
+  const scroller = list.element as HTMLElement
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await flush()
+  }
+  return { wrapper, api, scroller, scrollTo }
+}
+
+describe('PagedList', () => {
+  it('with total 25 asks pages 1, 2 and 3 as the user scrolls, then stops', async () => {
+    const query = vi.fn(async (pageNum: number) => ({ rows: rows((pageNum - 1) * 10, pageNum < 3 ? 10 : 5), total: 25 }))
+    const { api, scrollTo, wrapper } = mountList(query)
+    await flush()
+    expect(query).not.toHaveBeenCalled()
+    api.reload()
+    await flush()
+    expect(query.mock.calls).toEqual([[1, 10]])
+    expect(wrapper.find('.row').text()).toBe('row 0')
+
+    await scrollTo(10 * ROW - VIEWPORT)
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    await scrollTo(20 * ROW - VIEWPORT)
+    await scrollTo(25 * ROW - VIEWPORT)
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(api.items).toHaveLength(25)
+    expect(wrapper.text()).toContain('row 24')
+    wrapper.unmount()
+  })
+
+  it('with total 0 shows the empty view instead of rows', async () => {
+    const { api, wrapper } = mountList(async () => ({ rows: [], total: 0 }))
+    api.reload()
+    await flush()
+    expect(wrapper.find('.empty-view img').attributes('src')).toBe('http://static.test/app_img/empty.png')
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('a paging-error ends the load, and "retry" asks the same page again', async () => {
+    const query = vi.fn(() => new Promise<undefined>(() => {}))
+    const { api, wrapper } = mountList(query)
+    api.reload()
+    await flush()
+    expect(wrapper.find('[role=status]').exists()).toBe(true)
+    p.emitAppEvent()
+    await flush()
+    expect(wrapper.find('[role=status]').exists()).toBe(false)
+    await wrapper.find('.paged-list__retry').trigger('click')
+    expect(query.mock.calls).toEqual([[1, 10], [1, 10]])
+    wrapper.unmount()
+  })
+
+  it('keeps fewer than 50 rows in the DOM for 10,000 records, also in the middle', async () => {
+    const { api, wrapper, scrollTo } = mountList(async () => ({ rows: rows(0, 10000), total: 10000 }))
+    api.reload()
+    await flush()
+    expect(api.items).toHaveLength(10000)
+    const drawn = () => wrapper.findAll('.row').map((r) => r.text())
+    expect(drawn().length).toBeGreaterThan(0)
+    expect(drawn().length).toBeLessThan(50)
+    await scrollTo(5000 * ROW)
+    expect(drawn().length).toBeLessThan(50)
+    expect(drawn()).toContain('row 5000')
+    wrapper.unmount()
+  })
+})

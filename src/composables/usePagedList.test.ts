@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const bus = vi.hoisted(() => {
+  const handlers = new Map<string, Set<() => void>>()
+  return {
+    handlers,
+    onAppEvent: (name: string, fn: () => void) => {
+      if (!handlers.has(name)) handlers.set(name, new Set())
+      handlers.get(name)!.add(fn)
+      return () => handlers.get(name)!.delete(fn)
+    },
+    emitAppEvent: (name: string) => handlers.get(name)?.forEach((fn) => fn()),
+  }
+})
+vi.mock('@/platform', () => bus)
+
+import { usePagedList } from './usePagedList'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A page request whose answers the test hands out one by one. */
+function deferredQuery() {
+  const pending: Array<{ pageNum: number; resolve: (v: unknown) => void }> = []
+  const query = vi.fn((pageNum: number) => new Promise((resolve) => pending.push({ pageNum, resolve })))
+  return { query, pending }
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('usePagedList', () => {
+  it('asks page after page of 10 until it holds total, and refuses to load twice', async () => {
+    const { query, pending } = deferredQuery()
+    const list = usePagedList<{ id: number }>(query as never)
+    list.loadMore()
+    expect(query).not.toHaveBeenCalled() // nothing before the screen starts the list
+    list.reload()
+    list.loadMore()
+    expect(query.mock.calls).toEqual([[1, 10]])
+    for (const [page, n] of [[1, 10], [2, 10], [3, 5]] as const) {
+      pending.shift()!.resolve({ rows: rows((page - 1) * 10, n), total: 25 })
+      await flush()
+      list.loadMore()
+    }
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(list.items.value).toHaveLength(25)
+    expect(list.status.value).toBe('done')
+  })
+
+  it('a page-1 answer of an older load is dropped after reload', async () => {
+    const { query, pending } = deferredQuery()
+    const list = usePagedList<{ id: number }>(query as never)
+    list.reload()
+    list.reload()
+    pending[1].resolve({ rows: rows(100, 2), total: 2 })
+    pending[0].resolve({ rows: rows(0, 10), total: 30 })
+    await flush()
+    expect(list.items.value.map((r) => r.id)).toEqual([100, 101])
+    expect(list.status.value).toBe('done')
+  })
+
+  it('the paging-error event ends the running load; the next loadMore asks the failed page again', async () => {
+    const { query, pending } = deferredQuery()
+    const list = usePagedList<{ id: number }>(query as never)
+    list.reload()
+    pending.shift()!.resolve({ rows: rows(0, 10), total: 25 })
+    await flush()
+    list.loadMore()
+    bus.emitAppEvent('pagingError')
+    expect(list.status.value).toBe('error')
+    list.loadMore()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.items.value).toHaveLength(10)
+  })
+
+  it.each<[string, (l: ReturnType<typeof usePagedList<{ id: number }>>) => void, number, string]>([
+    ['completeByTotal replaces page 1', (l) => l.completeByTotal(rows(0, 10), 12), 10, 'idle'],
+    ['complete with a full page wants more', (l) => l.complete(rows(0, 10)), 10, 'idle'],
+    ['complete with a short page stops', (l) => l.complete(rows(0, 9)), 9, 'done'],
+    ['complete(false) fails the load', (l) => l.complete(false), 0, 'error'],
+    ['an empty page 1 is empty', (l) => l.completeByTotal([], 0), 0, 'done'],
+  ])('screen-made completion: %s', (_name, act, count, status) => {
+    const list = usePagedList<{ id: number }>(() => undefined)
+    list.reload()
+    act(list)
+    expect(list.items.value).toHaveLength(count)
+    expect(list.status.value).toBe(status)
+    expect(list.isEmpty.value).toBe(status === 'done' && count === 0)
+  })
+
+  it('with loading more off, shows page 1 only', async () => {
+    const query = vi.fn(async () => ({ rows: rows(0, 10), total: 40 }))
+    const list = usePagedList<{ id: number }>(query, { loadMore: false })
+    list.reload()
+    await flush()
+    list.loadMore()
+    expect(query).toHaveBeenCalledTimes(1)
+    expect(list.status.value).toBe('done')
+  })
+})

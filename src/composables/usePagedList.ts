@@ -1,0 +1,129 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { onAppEvent } from '@/platform'
+import { PAGING_ERROR } from '@/utils/request'
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** What a page request may hand back: an envelope with rows and total completes the page by itself. */
+export type PageResult<T> = { rows?: T[]; total?: number } | void | undefined
+export type PageQueryFn<T> = (pageNum: number, pageSize: number) => Promise<PageResult<T>> | PageResult<T>
+
+export interface PagedListOptions {
+  /** records per page; 10 on every list */
+  pageSize?: number
+  /** load page 1 as soon as the list is ready, instead of waiting for reload(). Default false. */
+  auto?: boolean
+  /** ask for further pages near the end. Default true; false shows page 1 only. */
+  loadMore?: boolean
+}
+
+export interface PagedList<T> {
+  readonly items: Readonly<ShallowRef<readonly T[]>>
+  readonly status: Readonly<Ref<PagedStatus>>
+  /** the page asked for last */
+  readonly pageNum: Readonly<Ref<number>>
+  readonly pageSize: number
+  readonly auto: boolean
+  /** page 1 came back without records */
+  readonly isEmpty: ComputedRef<boolean>
+  /** starts again from page 1 (an answer still on its way for an older load is ignored) */
+  reload(): void
+  /** asks for the next page; refused while a page is loading, when all are there, or before the first load */
+  loadMore(): void
+  /** shows rows (replacing on page 1, appending otherwise); stops once `total` records are held */
+  completeByTotal(rows: readonly T[], total: number): void
+  /** shows a page the screen built itself, stopping at a short page; false ends the load as failed */
+  complete(list: readonly T[] | false): void
+}
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function'
+
+/**
+ * The paged-list contract. `query(pageNum, pageSize)` asks the server for a page; it either returns
+ * the envelope (rows and total complete the page) or calls completeByTotal/complete itself.
+ * The paging-error event of the API client ends a running load as failed.
+ */
+export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions = {}): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const more = options.loadMore ?? true
+  const items = shallowRef<readonly T[]>([])
+  const status = ref<PagedStatus>('idle')
+  const pageNum = ref(0)
+  let started = false
+  // pages completed since the last reload; the next load asks for loaded + 1
+  let loaded = 0
+  // Each load gets a ticket; a completion for an older ticket is stale and dropped.
+  let ticket = 0
+  let completed = 0
+
+  function finish(t: number, rows: readonly T[], done: (all: readonly T[]) => boolean): void {
+    if (t !== ticket || completed === t) return
+    completed = t
+    const all = pageNum.value === 1 ? [...rows] : [...items.value, ...rows]
+    items.value = all
+    loaded = pageNum.value
+    status.value = !more || rows.length === 0 || done(all) ? 'done' : 'idle'
+  }
+
+  function fail(t: number): void {
+    if (t === ticket && completed !== t) status.value = 'error'
+  }
+
+  function load(page: number): void {
+    started = true
+    const t = ++ticket
+    pageNum.value = page
+    status.value = 'loading'
+    let result: ReturnType<PageQueryFn<T>>
+    try {
+      result = query(page, pageSize)
+    } catch {
+      fail(t)
+      return
+    }
+    const take = (res: PageResult<T>) => {
+      if (res && Array.isArray(res.rows)) {
+        const rows = res.rows
+        finish(t, rows, (all) => all.length >= Number(res.total ?? all.length))
+      }
+    }
+    if (isThenable(result)) (result as Promise<PageResult<T>>).then(take, () => fail(t))
+    else take(result)
+  }
+
+  const list: PagedList<T> = {
+    items,
+    status,
+    pageNum,
+    pageSize,
+    auto: options.auto ?? false,
+    isEmpty: computed(() => status.value === 'done' && items.value.length === 0),
+    reload() {
+      loaded = 0
+      load(1)
+    },
+    loadMore() {
+      if (!started || status.value === 'loading' || status.value === 'done') return
+      // after a failure this asks for the failed page again
+      load(loaded + 1)
+    },
+    completeByTotal(rows, total) {
+      finish(ticket, rows, (all) => all.length >= Number(total))
+    },
+    complete(rows) {
+      if (rows === false) fail(ticket)
+      else finish(ticket, rows, () => rows.length < pageSize)
+    },
+  }
+
+  // A failed call anywhere ends a running load; the list asks again on reload or at the bottom.
+  const off = onAppEvent(PAGING_ERROR, () => {
+    if (status.value === 'loading') fail(ticket)
+  })
+  if (getCurrentScope()) onScopeDispose(off)
+
+  return list
+}
+
+export default usePagedList
