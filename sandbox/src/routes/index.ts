@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import account from './account'
+import file from './file'
+import amap from './amap'
 import home from './home'
 import mine from './mine'
 
@@ -12,9 +14,10 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise
  */
 export const apiRoutes: RouteModule[] = [
   account,
+  file,
   home,
   mine,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */
-export const rootRoutes: RouteModule[] = []
+export const rootRoutes: RouteModule[] = [amap]

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { ok, okTop, reject } from '../lib/reply'
@@ -72,7 +74,9 @@ export default async function mine(app: FastifyInstance, ctx: SandboxContext): P
 
   app.put('/app/account/avatar', async (req) => {
     const avatar = requiredText(bodyOf(req.body), 'avatar', '头像', { max: 300 })
-    if (!UPLOADED.test(avatar)) reject(BAD_INPUT, '头像图片未上传成功，请重新上传')
+    if (!UPLOADED.test(avatar) || !existsSync(join(ctx.uploadsDir, avatar.slice('/uploads/'.length)))) {
+      reject(BAD_INPUT, '头像图片未上传成功，请重新上传')
+    }
     db.prepare('UPDATE users SET avatar = ? WHERE userId = ?').run(avatar, req.user.userId)
     return ok()
   })
