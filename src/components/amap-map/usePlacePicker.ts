@@ -1,0 +1,224 @@
+import { ref, computed } from 'vue'
+import { bindToPage, getLocation, usePageTimers, type LngLat } from '@/platform'
+import { inputTips, placesAround, type Place } from '@/utils/amap'
+import { $modal } from '@/utils/modal'
+import { forgetHistory, readHistory, rememberPlace } from './history'
+
+/** What the picker needs of the map view. */
+export interface MapPort {
+  setCenter(p: LngLat, opts?: { zoom?: number; animate?: boolean }): void
+  setPositionDot(p: LngLat | null): void
+}
+
+export const ZOOM = 15
+
+export function lngLatText(p: LngLat): string {
+  return `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
+}
+
+export function parseLngLat(location: string): LngLat | null {
+  const [lng, lat] = location.split(',').map(Number)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null
+}
+
+/** The map picker's state and rules; the view only binds to it. */
+export function usePlacePicker() {
+  const timers = usePageTimers()
+  const mode = ref<1 | 2>(1)
+  /** map centre */
+  const center = ref<LngLat | null>(null)
+  /** search centre, "longitude,latitude" */
+  const location = ref('')
+  const list = ref<Place[]>([])
+  const selected = ref(0)
+  const page = ref(1)
+  const count = ref(0)
+  const loading = ref(false)
+  const keyword = ref('')
+  const results = ref<Place[]>([])
+  const searching = ref(false)
+  const history = ref<Place[]>([])
+
+  let oneShot = false
+  let listening = false
+  // Bumped whenever the list or the results start over: an older reply is dropped.
+  let listRun = 0
+  let tipsRun = 0
+  let map: MapPort | null = null
+
+  /** The selection, never past the end of the list. */
+  const current = computed(() => (list.value.length ? Math.min(selected.value, list.value.length - 1) : -1))
+
+  function moveMap(p: LngLat, animate = false) {
+    center.value = p
+    map?.setCenter(p, { zoom: ZOOM, animate })
+  }
+
+  function restartList() {
+    listRun++
+    list.value = []
+    page.value = 1
+    count.value = 0
+    loading.value = false
+  }
+
+  async function searchAround(p: number) {
+    const run = listRun
+    loading.value = true
+    const res = await bindToPage(placesAround(location.value, p))
+    if (run !== listRun) return
+    loading.value = false
+    $modal.closeLoading()
+    if (!res) {
+      if (p > 1) page.value = p - 1
+      return
+    }
+    const next = [...list.value, ...res.pois]
+    if (next.length > 1 && !next[0].pcode) {
+      next[0] = { ...next[0], pcode: next[1].pcode, citycode: next[1].citycode, adcode: next[1].adcode }
+    }
+    list.value = next
+    count.value = res.count
+  }
+
+  async function start() {
+    let pos: LngLat
+    try {
+      pos = await bindToPage(getLocation())
+    } catch {
+      return
+    }
+    map?.setPositionDot(pos)
+    moveMap(pos)
+    location.value = lngLatText(pos)
+    restartList()
+    searchAround(1)
+  }
+
+  function attachMap(view: MapPort) {
+    map = view
+    if (center.value) view.setCenter(center.value, { zoom: ZOOM })
+    timers.setTimeout(() => {
+      listening = true
+    }, 400)
+  }
+
+  /** The map reports its new centre after every movement. */
+  function mapMoved(c: LngLat) {
+    if (!listening) return
+    center.value = c
+    const text = lngLatText(c)
+    if (oneShot) {
+      oneShot = false
+      location.value = text
+      return
+    }
+    if (text === location.value) return
+    location.value = text
+    restartList()
+    selected.value = 0
+    searchAround(1)
+  }
+
+  function loadMore() {
+    if (loading.value || !list.value.length || list.value.length >= count.value) return
+    page.value++
+    $modal.loading('加载中...')
+    searchAround(page.value)
+  }
+
+  function tapEntry(index: number) {
+    const place = list.value[index]
+    if (!place) return
+    selected.value = index
+    const p = parseLngLat(place.location)
+    if (!p) return
+    oneShot = true
+    moveMap(p)
+  }
+
+  async function backToMe() {
+    oneShot = true
+    selected.value = 0
+    page.value = 1
+    let pos: LngLat
+    try {
+      pos = await bindToPage(getLocation())
+    } catch {
+      oneShot = false
+      return
+    }
+    map?.setPositionDot(pos)
+    location.value = lngLatText(pos)
+    timers.setTimeout(() => moveMap(pos, true), 400)
+    restartList()
+    searchAround(1)
+    timers.setTimeout(() => {
+      oneShot = false
+    }, 1000)
+  }
+
+  function openSearch() {
+    restartList()
+    tipsRun++
+    results.value = []
+    searching.value = false
+    mode.value = 2
+    history.value = readHistory()
+  }
+
+  async function searchTips() {
+    const run = ++tipsRun
+    results.value = []
+    const word = keyword.value.trim()
+    if (!word) {
+      searching.value = false
+      return
+    }
+    searching.value = true
+    const res = await bindToPage(inputTips(word, location.value))
+    if (run !== tipsRun) return
+    searching.value = false
+    if (res) results.value = res
+  }
+
+  function clearKeyword() {
+    keyword.value = ''
+    tipsRun++
+    results.value = []
+    searching.value = false
+  }
+
+  function choose(place: Place) {
+    oneShot = true
+    mode.value = 1
+    const p = parseLngLat(place.location)
+    if (p) moveMap(p)
+    restartList()
+    selected.value = 0
+    list.value = [place]
+    history.value = rememberPlace(history.value, place)
+    location.value = place.location
+    searchAround(1)
+    timers.setTimeout(() => {
+      oneShot = false
+    }, 1000)
+    clearKeyword()
+  }
+
+  async function clearHistory() {
+    await $modal.confirm('确定清空全部历史记录？', '提示')
+    forgetHistory()
+    history.value = []
+  }
+
+  /** The place "确认选点" hands on; none while the list is empty. */
+  function confirmed(): Place | null {
+    return current.value < 0 ? null : list.value[current.value]
+  }
+
+  return {
+    mode, center, location, list, selected, current, page, count, loading, keyword, results, searching, history,
+    start, attachMap, mapMoved, loadMore, tapEntry, backToMe, openSearch, searchTips, clearKeyword, choose, clearHistory, confirmed,
+  }
+}
