@@ -1,0 +1,51 @@
+import sharp from 'sharp'
+
+export type ImageType = 'jpg' | 'png' | 'gif' | 'webp'
+
+/** The picture type by its first bytes; the file name and the declared type are not trusted. */
+export function sniffImage(buf: Buffer): ImageType | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  return null
+}
+
+/** Whether sharp can read the picture at all (a PNG header on garbage is not a picture). */
+export async function decodes(buf: Buffer): Promise<boolean> {
+  try {
+    const meta = await sharp(buf).metadata()
+    return !!meta.width && !!meta.height
+  } catch {
+    return false
+  }
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * Stamps a visible diagonal text band over the picture, sized to it.
+ * Animated GIFs come out as their first frame in PNG.
+ */
+export async function watermark(buf: Buffer, type: ImageType, text: string): Promise<{ data: Buffer; type: ImageType }> {
+  const img = sharp(buf).rotate()
+  const meta = await img.metadata()
+  const oriented = (meta.orientation ?? 1) >= 5
+  const width = (oriented ? meta.height : meta.width) ?? 1
+  const height = (oriented ? meta.width : meta.height) ?? 1
+  const size = Math.max(12, Math.round(Math.min(width, height) / 9))
+  const label = escapeXml(text)
+  const rows = Array.from({ length: 5 }, (_, i) => {
+    const y = Math.round(((i + 1) * height) / 6)
+    return `<text x="${Math.round(width / 2)}" y="${y}" text-anchor="middle" transform="rotate(-24 ${Math.round(width / 2)} ${y})">${label}</text>`
+  }).join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<g font-family="Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif" font-size="${size}" font-weight="bold"
+ fill="#ffffff" fill-opacity="0.55" stroke="#000000" stroke-opacity="0.35" stroke-width="${Math.max(1, Math.round(size / 24))}">${rows}</g></svg>`
+  const stamped = img.composite([{ input: Buffer.from(svg), top: 0, left: 0 }])
+  if (type === 'jpg') return { data: await stamped.jpeg({ quality: 88 }).toBuffer(), type }
+  if (type === 'webp') return { data: await stamped.webp().toBuffer(), type }
+  return { data: await stamped.png().toBuffer(), type: 'png' }
+}

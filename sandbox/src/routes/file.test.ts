@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, signIn, tempApp, type TempApp } from '../test-helpers'
+
+let t: TempApp
+let token: string
+let png: Buffer
+let jpg: Buffer
+beforeAll(async () => {
+  t = await tempApp()
+  token = await signIn(t.app)
+  const base = sharp({ create: { width: 240, height: 160, channels: 3, background: '#3b82f6' } })
+  png = await base.clone().png().toBuffer()
+  jpg = await base.clone().jpeg().toBuffer()
+})
+afterAll(async () => {
+  await t.close()
+})
+
+function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
+  const boundary = '----sandboxtest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(query: string, parts: Parameters<typeof multipart>[0], auth = true) {
+  const body = multipart(parts)
+  const res = await t.app.inject({
+    method: 'POST',
+    url: `/api/file/upload${query}`,
+    payload: body.payload,
+    headers: { ...body.headers, ...(auth ? bearer(token) : {}) },
+  })
+  return res.json()
+}
+
+const file = (value: Buffer, filename = 'photo.png', type = 'image/png') => ({ name: 'file', value, filename, type })
+
+describe('POST /file/upload', () => {
+  it('stores a picture under a random name and serves it back at data.url', async () => {
+    const res = await upload('?folder=avatar', [file(png, '../../etc/passwd.png')])
+    expect(res.code).toBe(200)
+    expect(res.data.url).toMatch(/^http:\/\/127\.0\.0\.1:8686\/uploads\/avatar\/[0-9a-f]{32}\.png$/)
+    const served = await t.app.inject({ url: new URL(res.data.url).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(png)).toBe(true)
+  })
+
+  it('takes the folder from a form field too (upload client)', async () => {
+    const res = await upload('', [{ name: 'folder', value: 'attract' }, file(jpg, 'logo.jpg', 'image/jpeg')])
+    expect(res.data.url).toMatch(/\/uploads\/attract\/[0-9a-f]{32}\.jpg$/)
+  })
+
+  it('stamps a visible watermark when isWaterMark=true', async () => {
+    const res = await upload('?isWaterMark=true&folder=legalPersonIdCard', [file(jpg, 'id.jpg', 'image/jpeg')])
+    expect(res.code).toBe(200)
+    const stored = (await t.app.inject({ url: new URL(res.data.url).pathname })).rawPayload
+    const before = await sharp(jpg).raw().toBuffer()
+    const after = await sharp(stored).raw().toBuffer()
+    expect(after.length).toBe(before.length)
+    let changed = 0
+    for (let i = 0; i < before.length; i += 3) if (Math.abs(before[i] - after[i]) > 40) changed++
+    // a few percent of the pixels carry the stamp
+    expect(changed / (before.length / 3)).toBeGreaterThan(0.02)
+  })
+
+  const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  type Parts = Parameters<typeof multipart>[0]
+  it.each<[string, string, () => Parts, string]>([
+    ['a text file named .png', '?folder=avatar', () => [file(Buffer.from('hello, not a picture'), 'x.png')], '只能上传图片文件（jpg、png、gif、webp）'],
+    ['a PNG signature on garbage', '?folder=avatar', () => [file(Buffer.concat([PNG_SIGNATURE, Buffer.alloc(64, 7)]))], '只能上传图片文件（jpg、png、gif、webp）'],
+    ['an HTML page named .jpg', '?folder=suggest', () => [file(Buffer.from('<html><script>alert(1)</script></html>'), 'a.jpg', 'image/jpeg')], '只能上传图片文件（jpg、png、gif、webp）'],
+    ['an unknown folder', '?folder=../secrets', () => [file(png)], '上传目录不正确'],
+    ['no folder', '', () => [file(png)], '上传目录不正确'],
+    ['no file part', '?folder=avatar', () => [{ name: 'folder', value: 'avatar' }], '请选择要上传的图片'],
+    ['a picture in another part', '?folder=avatar', () => [{ ...file(png), name: 'image' }], '请选择要上传的图片'],
+  ])('refuses %s and stores nothing', async (_case, query, parts, msg) => {
+    const before = countFiles()
+    const res = await upload(query, parts())
+    expect(res).toEqual({ code: 500, msg })
+    expect(countFiles()).toBe(before)
+  })
+
+  it('refuses an 11 MB picture with a clear msg', async () => {
+    const big = Buffer.concat([png, Buffer.alloc(11 * 1024 * 1024)])
+    const before = countFiles()
+    const res = await upload('?folder=avatar', [file(big)])
+    expect(res).toEqual({ code: 500, msg: '文件大小不能超过10MB' })
+    expect(countFiles()).toBe(before)
+  })
+
+  it('needs a token', async () => {
+    const res = await upload('?folder=avatar', [file(png)], false)
+    expect(res.code).toBe(401)
+  })
+
+  it('refuses a request that is not multipart', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/file/upload?folder=avatar', payload: { file: 'x' }, headers: bearer(token) })
+    expect(res.json()).toEqual({ code: 500, msg: '请选择要上传的图片' })
+  })
+})
+
+function countFiles(): number {
+  const root = t.app.sandbox.uploadsDir
+  if (!existsSync(root)) return 0
+  return readdirSync(root).reduce((n, d) => n + readdirSync(join(root, d)).length, 0)
+}

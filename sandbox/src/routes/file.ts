@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../context'
+import { decodes, sniffImage, watermark } from '../lib/images'
+import { ok, reject } from '../lib/reply'
+
+export const UPLOAD_FOLDERS = ['avatar', 'suggest', 'legalPersonIdCard', 'certification', 'attract', 'project'] as const
+export const WATERMARK_TEXT = '云杉智汇 仅供认证使用'
+
+export default async function file(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  app.post('/file/upload', async (req) => {
+    if (!req.isMultipart()) reject(500, '请选择要上传的图片')
+    const fields: Record<string, string> = {}
+    let content: Buffer | null = null
+    let originalName = ''
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || content) {
+          part.file.resume()
+          continue
+        }
+        // throws past the size limit; the error handler answers "文件大小不能超过10MB"
+        content = await part.toBuffer()
+        originalName = part.filename
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
+    }
+    const query = req.query as Record<string, unknown>
+    const folder = String(query.folder ?? fields.folder ?? '')
+    if (!(UPLOAD_FOLDERS as readonly string[]).includes(folder)) reject(500, '上传目录不正确')
+    if (!content || content.length === 0) reject(500, '请选择要上传的图片')
+    let type = sniffImage(content)
+    if (!type || !(await decodes(content))) reject(500, '只能上传图片文件（jpg、png、gif、webp）')
+    let data = content
+    const mark = String(query.isWaterMark ?? fields.isWaterMark ?? '')
+    if (mark === 'true' || mark === '1') ({ data, type } = await watermark(content, type, WATERMARK_TEXT))
+    const name = `${randomBytes(16).toString('hex')}.${type}`
+    const dir = join(ctx.uploadsDir, folder)
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(join(dir, name), data)
+    return ok({ url: `/uploads/${folder}/${name}`, name, originalName }, '上传成功')
+  })
+}
