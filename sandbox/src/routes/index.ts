@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import account from './account'
 import file from './file'
+import system from './system'
 import amap from './amap'
 import home from './home'
 import mine from './mine'
@@ -15,6 +16,7 @@ export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise
 export const apiRoutes: RouteModule[] = [
   account,
   file,
+  system,
   home,
   mine,
 ]

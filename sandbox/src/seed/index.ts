@@ -5,6 +5,7 @@ import { createRng, hashText, type Rng } from '../lib/rng'
 import type { Settings } from '../lib/settings'
 import { DAY_MS, formatDate, formatTime } from '../lib/time'
 import * as accounts from './accounts'
+import * as lookups from './lookups'
 import * as home from './home'
 
 export interface SeedContext {
@@ -34,6 +35,7 @@ export interface SeedModule {
 /** Runs in this order; add one line per domain. Each module runs once per data folder. */
 export const SEEDS: SeedModule[] = [
   { name: 'accounts', seed: accounts.seed },
+  { name: 'lookups', seed: lookups.seed },
   { name: 'home', seed: home.seed },
 ]
 
