@@ -38,9 +38,8 @@ const UNDERTAKEN = new Set([3, 4, 5, 6, 7])
 export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   const industries = (db.prepare('SELECT id FROM industry ORDER BY id').all() as { id: number }[]).map((r) => r.id)
   const enterprises = (db.prepare('SELECT id FROM enterprise ORDER BY id').all() as { id: number }[]).map((r) => r.id)
-  const stages = (
-    db.prepare("SELECT dictValue FROM dict_data WHERE dictType = 'project_status' ORDER BY dictSort").all() as { dictValue: string }[]
-  ).map((r) => Number(r.dictValue))
+  // the five stages of the project_status dictionary
+  const stages = [0, 1, 2, 3, 4]
   const { primary, secondary } = ctx.demoUsers()
 
   const insertDemand = db.prepare(
@@ -102,7 +101,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   }
   const showcase = ids.find((d) => d.status === 4)
   if (showcase) {
-    for (let k = 0; k < 14; k++) addRecord(showcase.id, k, 60 - k * 4, stages.length ? stages[k % stages.length] : k % 5)
+    for (let k = 0; k < 14; k++) addRecord(showcase.id, k, 60 - k * 4, stages[k % stages.length])
     addRecord(showcase.id, 99, 1, 9)
   }
 
@@ -114,7 +113,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
       ctx.time(daysAgo + rng.next() * 0.5),
       userName,
       telephone,
-      stage ?? (stages.length ? stages[Math.min(k, stages.length - 1)] : k % 5),
+      stage ?? stages[Math.min(k, stages.length - 1)],
       RECORDS[k % RECORDS.length],
       pictures,
     )

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { calendarBounds, dateText } from './dates'
+
+describe('follow-up calendar bounds', () => {
+  it.each([
+    ['late in a year', new Date(2026, 11, 23), '2026-01-01', '2026-12-23'],
+    ['early in a year: the window reaches back into the last one', new Date(2026, 2, 10), '2025-04-01', '2026-03-10'],
+    ['in 2024: never before its first day', new Date(2024, 4, 6), '2024-01-01', '2024-05-06'],
+  ])('%s', (_name, today, min, max) => {
+    const b = calendarBounds(today)
+    expect([dateText(b.min), dateText(b.max)]).toEqual([min, max])
+  })
+})
