@@ -6,6 +6,8 @@ import system from './system'
 import amap from './amap'
 import home from './home'
 import mine from './mine'
+import demand from './demand'
+import enterprise from './enterprise'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -19,6 +21,8 @@ export const apiRoutes: RouteModule[] = [
   system,
   home,
   mine,
+  demand,
+  enterprise,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -7,6 +7,8 @@ import { DAY_MS, formatDate, formatTime } from '../lib/time'
 import * as accounts from './accounts'
 import * as lookups from './lookups'
 import * as home from './home'
+import * as enterprise from './enterprise'
+import * as demand from './demand'
 
 export interface SeedContext {
   settings: Settings
@@ -37,6 +39,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'accounts', seed: accounts.seed },
   { name: 'lookups', seed: lookups.seed },
   { name: 'home', seed: home.seed },
+  { name: 'enterprise', seed: enterprise.seed },
+  { name: 'demand', seed: demand.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
