@@ -23,7 +23,7 @@ interface Row {
   industryCategoryName: string
   [k: string]: unknown
 }
-async function allMine(headers = me, query = ''): Promise<{ rows: Row[]; total: number }> {
+async function allMine(headers = me, query = ''): Promise<{ code: number; rows: Row[]; total: number }> {
   return call('GET', `/app/demand/list?pageNum=1&pageSize=100${query}`, headers)
 }
 const firstIn = async (status: number) => (await allMine()).rows.find((r) => r.status === status)!
