@@ -70,9 +70,12 @@ function toCity(d: Record<string, unknown>): DistrictCity {
   return { name: text(d.name), adcode: text(d.adcode), districts: arr(d.districts).map(toCity) }
 }
 
-/** The provinces of the country with their cities; taken whenever the request itself succeeds. */
-export async function getDistrictTree(): Promise<DistrictProvince[]> {
-  const body = await get('/v3/config/district', { keywords: '中国', subdistrict: 2, extensions: 'base' })
+/**
+ * The provinces of the country with their cities (and, with levels 3, their districts);
+ * taken whenever the request itself succeeds.
+ */
+export async function getDistrictTree(levels: 2 | 3 = 2): Promise<DistrictProvince[]> {
+  const body = await get('/v3/config/district', { keywords: '中国', subdistrict: levels, extensions: 'base' })
   const country = body ? arr(body.districts)[0] : undefined
   if (!country) return []
   return arr(country.districts).map((p) => ({ name: text(p.name), adcode: text(p.adcode), districts: arr(p.districts).map(toCity) }))

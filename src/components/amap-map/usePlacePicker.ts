@@ -189,6 +189,15 @@ export function usePlacePicker() {
     searching.value = false
   }
 
+  /** Back to the map without a choice: the list starts again at the search centre. */
+  function closeSearch() {
+    clearKeyword()
+    mode.value = 1
+    restartList()
+    selected.value = 0
+    if (location.value) searchAround(1)
+  }
+
   function choose(place: Place) {
     oneShot = true
     mode.value = 1
@@ -219,6 +228,6 @@ export function usePlacePicker() {
 
   return {
     mode, center, location, list, selected, current, page, count, loading, keyword, results, searching, history,
-    start, attachMap, mapMoved, loadMore, tapEntry, backToMe, openSearch, searchTips, clearKeyword, choose, clearHistory, confirmed,
+    start, attachMap, mapMoved, loadMore, tapEntry, backToMe, openSearch, searchTips, clearKeyword, closeSearch, choose, clearHistory, confirmed,
   }
 }

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { RegionProvince } from '@/api/system'
+import { cleanAddress, emptyChoice, isComplete, located, withArea, withCity, withProvince, type RegionChoice } from './regionChoice'
+
+// Two provinces with a city of the same name, so a mix-up of provinces shows in the codes.
+const tree: RegionProvince[] = [
+  { province: '北京市', code: '110000', citys: [{ city: '市辖区', code: '110100', areas: [{ area: '东城区', code: '110101' }, { area: '西城区', code: '110102' }] }] },
+  {
+    province: '浙江省',
+    code: '330000',
+    citys: [
+      { city: '杭州市', code: '330100', areas: [{ area: '上城区', code: '330102' }, { area: '西湖区', code: '330106' }] },
+      { city: '市辖区', code: '330200', areas: [{ area: '海曙区', code: '330203' }] },
+    ],
+  },
+]
+
+function pick(p: number, c: number, a: number, start = emptyChoice()): RegionChoice {
+  let choice = withProvince(start, tree, p)
+  choice = withCity(choice, located(choice, tree).cities, c)
+  return withArea(choice, located(choice, tree).city, a)
+}
+
+describe('choosing a region', () => {
+  it('takes names and codes from the entries at the chosen positions', () => {
+    expect(pick(1, 1, 0)).toMatchObject({ provinceName: '浙江省', provinceCode: '330000', cityName: '市辖区', cityCode: '330200', areaName: '海曙区', areaCode: '330203' })
+  })
+
+  it.each([
+    ['another province clears city and district', (c: RegionChoice) => withProvince(c, tree, 0), { provinceCode: '110000', cityName: '', cityCode: '', areaName: '', areaCode: '' }],
+    ['another city clears the district', (c: RegionChoice) => withCity(c, located(c, tree).cities, 1), { provinceCode: '330000', cityCode: '330200', areaName: '', areaCode: '' }],
+    ['the same province again keeps everything', (c: RegionChoice) => withProvince(c, tree, 1), { cityCode: '330100', areaCode: '330106' }],
+    ['the same city again keeps the district', (c: RegionChoice) => withCity(c, located(c, tree).cities, 0), { cityCode: '330100', areaCode: '330106' }],
+  ])('%s', (_case, step, expected) => {
+    const start = pick(1, 0, 1, { ...emptyChoice(), address: '文三路 1 号' })
+    expect(step(start)).toMatchObject({ ...expected, address: '文三路 1 号' })
+  })
+
+  it.each([
+    ['the province column is empty', (c: RegionChoice) => withProvince(c, [], 0)],
+    ['the city column is empty (no province yet)', (c: RegionChoice) => withCity(c, located(c, tree).cities, 0)],
+    ['the district column is empty (no city yet)', (c: RegionChoice) => withArea(c, located(c, tree).city, 0)],
+  ])('confirming when %s changes nothing', (_case, step) => {
+    const start = emptyChoice()
+    expect(step(start)).toEqual(start)
+  })
+
+  it('finds the lists of a choice whose codes came as numbers', () => {
+    const numeric = [{ ...tree[1], code: 330000 as unknown as string }]
+    const choice = withProvince(emptyChoice(), numeric, 0)
+    expect(choice.provinceCode).toBe('330000')
+    expect(located(choice, numeric).cities).toHaveLength(2)
+  })
+})
+
+describe('completeness', () => {
+  const full = { ...pick(1, 0, 1), address: '文三路' }
+  it.each([
+    ['all four filled', full, true],
+    ['no address', { ...full, address: '' }, false],
+    ['only blanks typed (trimmed away)', { ...full, address: cleanAddress('   ') }, false],
+    ['no district', { ...full, areaName: '' }, false],
+    ['no city', { ...full, cityName: '' }, false],
+    ['no province', { ...full, provinceName: '' }, false],
+  ])('%s', (_case, choice, ok) => {
+    expect(isComplete(choice)).toBe(ok)
+  })
+
+  it('trims the address and keeps 100 characters', () => {
+    expect(cleanAddress('  文三路  ')).toBe('文三路')
+    expect(cleanAddress('路'.repeat(120))).toHaveLength(100)
+  })
+})
