@@ -122,7 +122,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist')
   const hasDist = existsSync(join(distDir, 'index.html'))
   await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'static'), prefix: '/static/', decorateReply: true })
-  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'web'), prefix: '/web/', decorateReply: false })
+  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'web'), prefix: '/web/', decorateReply: false, redirect: true })
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
