@@ -1,0 +1,15 @@
+/** The certification item of the status row, by `enterpriseStatus`. */
+export function certification(status: unknown): { label: string; held: boolean } {
+  switch (status === '' || status === null ? NaN : Number(status)) {
+    case 3:
+      return { label: '已认证', held: true }
+    case 1:
+      return { label: '审核中', held: false }
+    case 2:
+      return { label: '未通过', held: false }
+    case 0:
+      return { label: '未认证', held: false }
+    default:
+      return { label: '', held: false }
+  }
+}
