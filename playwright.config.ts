@@ -18,6 +18,7 @@ const port = Number(process.env.E2E_PORT ?? 4391)
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 4,
   retries: process.env.CI ? 1 : 0,

@@ -1,0 +1,34 @@
+import DOMPurify from 'dompurify'
+
+const IMAGE_STYLE = 'max-width:100%;height:auto'
+
+// An instance of our own, so the picture hook touches no other sanitiser.
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  purifier = DOMPurify()
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // node names are upper case here whatever the source wrote (<img>, <IMG>, <Img>)
+    if (node.nodeName !== 'IMG') return
+    const style = (node.getAttribute('style') ?? '').trim()
+    node.setAttribute('style', style ? `${style.replace(/;?$/, ';')}${IMAGE_STYLE}` : IMAGE_STYLE)
+    node.setAttribute('loading', 'lazy')
+  })
+  return purifier
+}
+
+/**
+ * Server HTML made safe to show: DOMPurify's allow-list (no scripts, handlers or javascript: links;
+ * no <style> or form controls that could restyle or fake the app), then every picture kept within
+ * the screen width.
+ */
+export function sanitizeRichText(html: string | null | undefined): string {
+  if (!html) return ''
+  const purify = instance()
+  // never hand out unsanitised HTML, even where the sanitiser cannot run
+  if (!purify.isSupported) return ''
+  return purify.sanitize(String(html), {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  }) as string
+}
