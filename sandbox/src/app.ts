@@ -12,7 +12,7 @@ import { loadOrCreateKeys } from './lib/rsa'
 import { bearerToken, userForToken, type UserRow } from './lib/sessions'
 import { readSettings, type Settings } from './lib/settings'
 import { absoluteText, mapStrings, storedText } from './lib/urls'
-import { apiRoutes, rootRoutes } from './routes/index'
+import { apiRoutes, rootRoutes, type RouteModule } from './routes/index'
 import { runSeeds } from './seed/index'
 
 declare module 'fastify' {
@@ -50,6 +50,8 @@ export interface BuildOptions {
   /** the built app to serve at /; default <repo>/dist */
   distDir?: string
   logger?: boolean
+  /** more modules under /api, after the registered ones (test fixtures) */
+  extraRoutes?: RouteModule[]
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -108,7 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       })
       api.addHook('preSerialization', async (_req, _reply, payload) => mapStrings(payload, (s) => absoluteText(s, origin)))
       api.setNotFoundHandler((_req, reply) => reply.send(fail(404, '接口不存在')))
-      for (const mod of apiRoutes) await api.register(async (scope) => mod(scope, ctx))
+      for (const mod of [...apiRoutes, ...(opts.extraRoutes ?? [])]) await api.register(async (scope) => mod(scope, ctx))
     },
     { prefix: '/api' },
   )

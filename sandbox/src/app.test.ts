@@ -1,0 +1,270 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import forge from 'node-forge'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { SandboxContext } from './context'
+import { REPO_ROOT } from './app'
+import { ok, reject } from './lib/reply'
+import { idOf } from './lib/validate'
+import { bearer, demo, signIn, tempApp, type TempApp } from './test-helpers'
+
+/** A tiny owned-record domain, to prove the token hook's user is the one each handler sees. */
+async function notes(app: FastifyInstance, { db }: SandboxContext) {
+  db.exec('CREATE TABLE IF NOT EXISTS t_note (id INTEGER PRIMARY KEY, userId INTEGER NOT NULL, body TEXT NOT NULL)')
+  app.post('/t/note', async (req) => {
+    const r = db.prepare('INSERT INTO t_note (userId, body) VALUES (?, ?)').run(req.user.userId, String((req.body as { body?: string }).body))
+    return ok({ id: Number(r.lastInsertRowid) })
+  })
+  app.get('/t/note/:id', async (req) => {
+    const row = db.prepare('SELECT * FROM t_note WHERE id = ? AND userId = ?').get(idOf((req.params as { id: string }).id), req.user.userId)
+    if (!row) reject(500, '记录不存在')
+    return ok(row)
+  })
+  app.get('/t/boom', async () => {
+    throw new Error('secret detail at /home/app/db.ts:42')
+  })
+  app.get('/t/open', { config: { public: true } }, async (req) => ok({ signedIn: !!req.user }))
+}
+
+let t: TempApp
+let token1: string
+let token2: string
+beforeAll(async () => {
+  t = await tempApp({ extraRoutes: [notes] })
+  token1 = await signIn(t.app)
+  token2 = await signIn(t.app, demo.demoMobile2, demo.demoPassword2)
+})
+afterAll(async () => {
+  await t.close()
+})
+
+async function get(url: string, token: string | null = token1) {
+  return (await t.app.inject({ url, headers: token ? bearer(token) : {} })).json()
+}
+
+type Row = Record<string, unknown>
+const isText = (v: unknown) => typeof v === 'string' && v.length > 0
+const isId = (v: unknown) => Number.isInteger(v) && (v as number) > 0
+
+describe('contract of the lookups and the profile', () => {
+  it.each<[string, (body: Row) => void]>([
+    [
+      '/api/app/account/info',
+      (b) => {
+        const m = (b.data as Row).member as Row
+        expect(Object.keys(m).sort()).toEqual(['avatar', 'enterpriseStatus', 'memberId', 'memberName', 'mobile', 'nickName', 'userId'])
+        expect([0, 1, 2, 3]).toContain(m.enterpriseStatus)
+        expect(b.data).toHaveProperty('logo')
+      },
+    ],
+    [
+      '/api/select/industry',
+      (b) => {
+        const rows = b.data as Row[]
+        expect(rows.length).toBeGreaterThanOrEqual(8)
+        for (const r of rows) expect(isId(r.id) && isText(r.industryCategoryName)).toBe(true)
+      },
+    ],
+    [
+      '/api/select/industryTag/1',
+      (b) => {
+        const rows = b.data as Row[]
+        expect(rows.length).toBeGreaterThan(0)
+        for (const r of rows) expect(isId(r.id) && isText(r.tagName) && r.industryId === 1).toBe(true)
+      },
+    ],
+    ['/api/select/industryTag/9999', (b) => expect(b.data).toEqual([])],
+    [
+      '/api/select/investType',
+      (b) => {
+        for (const r of b.data as Row[]) expect(isId(r.id) && isText(r.name)).toBe(true)
+      },
+    ],
+    [
+      '/api/select/productCategory?industryId=0',
+      (b) => {
+        const rows = b.data as Row[]
+        expect(new Set(rows.map((r) => r.industryId)).size).toBeGreaterThan(1)
+        for (const r of rows) expect(isId(r.id) && isText(r.productCategoryName)).toBe(true)
+      },
+    ],
+    ['/api/select/productCategory?industryId=2', (b) => expect((b.data as Row[]).every((r) => r.industryId === 2)).toBe(true)],
+    [
+      '/api/system/dict/data/type/project_status',
+      (b) => {
+        const rows = b.data as Row[]
+        expect(rows.map((r) => r.dictValue)).toEqual(['0', '1', '2', '3', '4'])
+        for (const r of rows) expect(isText(r.dictLabel)).toBe(true)
+      },
+    ],
+    ['/api/system/dict/data/type/no_such_type', (b) => expect(b.data).toEqual([])],
+    [
+      '/api/select/region',
+      (b) => {
+        const provinces = b.data as { province: string; code: string; citys: { city: string; code: string; areas: { area: string; code: string }[] }[] }[]
+        expect(provinces).toHaveLength(34)
+        expect(provinces.flatMap((p) => p.citys)).toHaveLength(369)
+        const areas = provinces.flatMap((p) => p.citys.flatMap((c) => c.areas))
+        expect(areas).toHaveLength(3479)
+        const bj = provinces.find((p) => p.code === '110000')!
+        expect(bj.province).toBe('北京市')
+        expect(bj.citys[0]).toMatchObject({ city: '北京市', code: '110100' })
+        expect(bj.citys[0].areas[0]).toEqual({ area: '东城区', code: '110101' })
+        // every district sits under its own city's code
+        for (const p of provinces) for (const c of p.citys) for (const a of c.areas) expect(a.code.slice(0, 4)).toBe(c.code.slice(0, 4))
+      },
+    ],
+  ])('GET %s', async (url, check) => {
+    const body = await get(url)
+    expect(body.code).toBe(200)
+    expect(typeof body.msg).toBe('string')
+    check(body)
+  })
+
+  it('serves config.json pointing at itself, with a usable RSA public key', async () => {
+    const res = await t.app.inject({ url: '/config.json' })
+    expect(res.headers['cache-control']).toBe('no-store')
+    const cfg = res.json()
+    const shipped = JSON.parse(readFileSync(join(REPO_ROOT, 'public', 'config.json'), 'utf8'))
+    expect(Object.keys(cfg).sort()).toEqual(Object.keys(shipped).sort())
+    expect(cfg).toMatchObject({
+      baseUrl: 'http://127.0.0.1:8686/api',
+      staticUrl: 'http://127.0.0.1:8686/static',
+      webUrl: 'http://127.0.0.1:8686/web',
+      mapServiceUrl: 'http://127.0.0.1:8686/amap',
+      attachmentUrl: 'http://127.0.0.1:8686/web/attachment.pdf',
+      mapKey: demo.mapKey,
+    })
+    const pem = `-----BEGIN PUBLIC KEY-----\n${cfg.rsaPublicKey}\n-----END PUBLIC KEY-----`
+    expect(() => forge.pki.publicKeyFromPem(pem)).not.toThrow()
+  })
+
+  it.each(['/static/app_img/logos.png', '/static/app_img/empty.png', '/web/agreement/', '/web/policy/', '/web/attachment.pdf'])(
+    'serves %s',
+    async (url) => {
+      const res = await t.app.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.rawPayload.length).toBeGreaterThan(200)
+    },
+  )
+})
+
+describe('security', () => {
+  it('answers 401 without a token on routes that are not public', async () => {
+    for (const url of ['/api/app/account/info', '/api/select/region', '/api/file/upload', '/api/t/note/1', '/api/logout']) {
+      const res = await t.app.inject({ method: url.endsWith('upload') || url.endsWith('logout') ? 'POST' : 'GET', url })
+      expect(res.json(), url).toMatchObject({ code: 401 })
+    }
+  })
+
+  it('refuses a token issued by another sandbox', async () => {
+    const other = await tempApp()
+    try {
+      const foreign = await signIn(other.app)
+      expect((await get('/api/app/account/info', foreign)).code).toBe(401)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it("hides one user's record from the other", async () => {
+    const created = (await t.app.inject({ method: 'POST', url: '/api/t/note', payload: { body: '甲的笔记' }, headers: bearer(token1) })).json()
+    const id = created.data.id
+    expect((await get(`/api/t/note/${id}`, token1)).data.body).toBe('甲的笔记')
+    expect(await get(`/api/t/note/${id}`, token2)).toEqual({ code: 500, msg: '记录不存在' })
+  })
+
+  it('public routes still know a signed-in caller', async () => {
+    expect((await get('/api/t/open', null)).data.signedIn).toBe(false)
+    expect((await get('/api/t/open', token1)).data.signedIn).toBe(true)
+  })
+
+  it.each([
+    ["/api/system/dict/data/type/project_status' OR '1'='1", '字典类型格式不正确'],
+    ['/api/system/dict/data/type/x%3BDROP%20TABLE%20users', '字典类型格式不正确'],
+    ['/api/select/productCategory?industryId=1%20OR%201%3D1', '行业格式不正确'],
+    ["/api/select/industryTag/1'--", '行业格式不正确'],
+    ['/api/t/note/1%20UNION%20SELECT%20*%20FROM%20users', 'ID格式不正确'],
+  ])('refuses the injection %s and keeps the data', async (url, msg) => {
+    expect(await get(url)).toEqual({ code: 500, msg })
+    expect((await get('/api/app/account/info')).data.member.mobile).toBe(demo.demoMobile1)
+  })
+
+  it('treats an injection string in a sign-in as an unknown number', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/app/login', payload: { username: "13800000001' OR '1'='1", password: 'x' } })
+    expect(res.json()).toEqual({ code: 500, msg: '手机号码格式不正确' })
+  })
+
+  it('answers an unexpected error with a short msg and no detail', async () => {
+    const res = await t.app.inject({ url: '/api/t/boom', headers: bearer(token1) })
+    expect(res.json()).toEqual({ code: 500, msg: '系统繁忙，请稍后再试' })
+    expect(res.body).not.toMatch(/secret|db\.ts|at /)
+  })
+
+  it.each([
+    ['broken JSON', '{"username": ', 'application/json'],
+    ['an unknown content type', 'a=1', 'text/csv'],
+  ])('answers %s with an envelope', async (_case, payload, type) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/t/note', payload, headers: { ...bearer(token1), 'content-type': type } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(500)
+    expect(res.json().msg).toMatch(/请求内容/)
+  })
+
+  it('answers an unknown /api path with an envelope', async () => {
+    expect(await get('/api/no/such/thing')).toEqual({ code: 404, msg: '接口不存在' })
+  })
+
+  it('does not serve files outside the static folders', async () => {
+    for (const url of ['/static/../package.json', '/static/%2e%2e/%2e%2e/package.json', '/uploads/../sandbox.db', '/uploads/%2e%2e/sandbox.db', '/uploads/..%2frsa-private.pem']) {
+      const res = await t.app.inject({ url })
+      expect([403, 404], url).toContain(res.statusCode)
+      expect(res.body).not.toMatch(/PRIVATE KEY|SQLite format/)
+    }
+  })
+})
+
+describe('start-up', () => {
+  it('seeds an empty data folder, and a second start on it keeps its data and keys', async () => {
+    const a = await tempApp()
+    try {
+      expect(existsSync(join(a.dir, 'sandbox.db'))).toBe(true)
+      const key = a.app.sandbox.rsa.publicKeyBase64
+      const count = () => (a.app.sandbox.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n
+      const users = count()
+      expect(users).toBeGreaterThanOrEqual(2)
+      await a.app.close()
+      const { buildApp } = await import('./app')
+      a.app = await buildApp({ dataDir: a.dir, distDir: join(a.dir, 'none') })
+      expect(count()).toBe(users)
+      expect(a.app.sandbox.rsa.publicKeyBase64).toBe(key)
+    } finally {
+      await a.close()
+    }
+  })
+
+  it('holds the same demo data on every fresh start', async () => {
+    const [a, b] = [await tempApp(), await tempApp()]
+    try {
+      expect(dump(a)).toEqual(dump(b))
+    } finally {
+      await a.close()
+      await b.close()
+    }
+  })
+})
+
+/** Every seeded table, without what is random by design (password salts, tokens, codes). */
+function dump(x: TempApp): Record<string, unknown[]> {
+  const db = x.app.sandbox.db
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[])
+    .map((r) => r.name)
+    .filter((n) => !['sessions', 'sms_codes', '_seeds'].includes(n))
+  const out: Record<string, unknown[]> = {}
+  for (const name of tables.sort()) {
+    out[name] = (db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as Row[]).map(({ passwordHash: _p, ...rest }) => rest)
+  }
+  return out
+}
