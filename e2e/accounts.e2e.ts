@@ -176,7 +176,7 @@ test('reset a forgotten password from the login screen; the new login page repla
   await page.clock.runFor(200)
   await expect(page).toHaveURL(/#\/pages\/login$/)
   await expect(pagesOpen(page)).toHaveCount(1)
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
   await page.clock.resume()
 
   await signInWithPassword(page, mobile, 'old-pw1')
@@ -276,9 +276,34 @@ test('a stale token at start leaves the login page as the only page; signing in 
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/login$/)
   await expect(pagesOpen(page)).toHaveCount(1)
-  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0)
 
   await signInWithPassword(page, mobile, 'fresh01')
   await expect(page).toHaveURL(/#\/pages\/index$/)
   await expect(pagesOpen(page)).toHaveCount(1)
+})
+
+test('the phone-number page asks for consent first; "取消" goes to the home tab', async ({ page }) => {
+  await open(page, '/pages/getPhoneNumber/getPhoneNumber')
+  const screen = topPage(page)
+  await screen.getByRole('button', { name: '手机号一键登录' }).tap()
+  await expect(toast(page)).toHaveText('请先同意隐私政策和用户协议')
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+
+  await screen.getByRole('checkbox', { name: '阅读并同意' }).check()
+  await screen.getByRole('button', { name: '手机号一键登录' }).tap()
+  await expect(toast(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/getPhoneNumber$/)
+
+  await screen.getByRole('button', { name: '取消' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+})
+
+test('the consent links open the policy and the agreement', async ({ page }) => {
+  await open(page, '/pages/login')
+  await topPage(page).getByText('《隐藏政策》').tap()
+  await expect(page).toHaveURL(/#\/pagesMine\/setting\/policy$/)
+  await page.getByRole('button', { name: '返回', exact: true }).tap()
+  await topPage(page).getByText('《用户协议》').tap()
+  await expect(page).toHaveURL(/#\/pagesMine\/setting\/agreement$/)
 })

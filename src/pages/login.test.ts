@@ -37,6 +37,7 @@ vi.mock('@/platform', () => ({
 const store = vi.hoisted(() => ({ Login: vi.fn(), onPhoneLogin: vi.fn(), GetInfo: vi.fn() }))
 vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }))
 vi.mock('@/api/login', () => ({ getLoginCode: vi.fn() }))
+vi.mock('@/utils/rsa', () => ({ preloadEncryption: () => undefined }))
 
 const Login = (await import('./login.vue')).default
 

@@ -15,6 +15,11 @@ function loadLibrary(): Promise<EncrypterClass> {
   return library
 }
 
+/** Starts fetching the RSA library, so the first sign-in does not wait for it. */
+export function preloadEncryption(): void {
+  loadLibrary().catch(() => undefined)
+}
+
 /** Room PKCS#1 v1.5 leaves for the message: modulus bytes minus 11 bytes of padding. */
 const PADDING_BYTES = 11
 
