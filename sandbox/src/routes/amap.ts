@@ -253,13 +253,14 @@ async function tile(z: number, x: number, y: number): Promise<Buffer> {
   const key = `${z}/${x}/${y}`
   const hit = tileCache.get(key)
   if (hit) return hit
+  // roads follow the row and the column of the tile, so they run on across tile borders
+  const row = mulberry32(hashText(`${z}:row:${y}`))
+  const col = mulberry32(hashText(`${z}:col:${x}`))
   const r = mulberry32(hashText(key))
+  const width = z > 13 ? 7 : 3
   const roads: string[] = []
-  for (let i = 0; i < 3; i++) {
-    const horizontal = r() < 0.5
-    const at = Math.round(24 + r() * 208)
-    roads.push(horizontal ? `<rect x="0" y="${at}" width="${TILE}" height="${z > 13 ? 7 : 3}" fill="#fff"/>` : `<rect x="${at}" y="0" width="${z > 13 ? 7 : 3}" height="${TILE}" fill="#fff"/>`)
-  }
+  for (let i = 0, n = 1 + Math.floor(row() * 2); i < n; i++) roads.push(`<rect x="0" y="${Math.round(16 + row() * 224)}" width="${TILE}" height="${width}" fill="#fff"/>`)
+  for (let i = 0, n = 1 + Math.floor(col() * 2); i < n; i++) roads.push(`<rect x="${Math.round(16 + col() * 224)}" y="0" width="${width}" height="${TILE}" fill="#fff"/>`)
   const park = r() < 0.35 ? `<rect x="${Math.round(r() * 150)}" y="${Math.round(r() * 150)}" width="${60 + Math.round(r() * 40)}" height="${50 + Math.round(r() * 40)}" rx="8" fill="#d7ecd0"/>` : ''
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}">
 <rect width="${TILE}" height="${TILE}" fill="#f3f1ec"/>${park}${roads.join('')}
