@@ -307,3 +307,27 @@ test('the consent links open the policy and the agreement', async ({ page }) => 
   await topPage(page).getByText('《用户协议》').tap()
   await expect(page).toHaveURL(/#\/pagesMine\/setting\/agreement$/)
 })
+
+test('set a new password while signed in: toast, then the home tab after 1000 ms, still signed in', async ({ page, request }) => {
+  const mobile = freshMobile()
+  await registerByApi(request, mobile, 'before1')
+  await open(page, '/pages/login')
+  await signInWithPassword(page, mobile, 'before1')
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+
+  await open(page, '/pagesMine/pwd/index')
+  await fillCodeForm(page, request, mobile, 'after01')
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await topPage(page).getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page)).toHaveText('恭喜你，密码设置成功！')
+  await page.clock.runFor(1000)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await expect(pagesOpen(page)).toHaveCount(1)
+  await page.clock.resume()
+
+  // The session that set the password survives it; the login page is not shown.
+  await page.reload()
+  await page.waitForLoadState('networkidle')
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+})
