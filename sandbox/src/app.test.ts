@@ -159,6 +159,33 @@ describe('security', () => {
     }
   })
 
+  // Opening a route to callers without a token is a decision: add it here on purpose.
+  const PUBLIC_ROUTES = [
+    'GET /api/__test/sms',
+    'GET /api/app/index/industryIcon/:id',
+    'GET /api/app/platform/intro',
+    'GET /api/sms/forgotPassword',
+    'GET /api/sms/login',
+    'GET /api/t/open',
+    'POST /api/app/login',
+    'POST /api/app/quickLogin',
+    'POST /api/register',
+    'PUT /api/password/forget',
+  ]
+
+  it('opens no route without a token beyond the known public ones', () => {
+    const open = t.app.sandbox.apiRoutes.filter((r) => r.public).map((r) => `${r.method} ${r.url}`)
+    expect(open.filter((r) => !PUBLIC_ROUTES.includes(r))).toEqual([])
+  })
+
+  it('answers 401 without a token on every other /api route', async () => {
+    for (const r of t.app.sandbox.apiRoutes.filter((x) => !x.public && !x.url.includes('*'))) {
+      const url = r.url.replace(/:[A-Za-z]+/g, '1')
+      const res = await t.app.inject({ method: r.method as 'GET', url })
+      expect(res.json(), `${r.method} ${url}`).toMatchObject({ code: 401 })
+    }
+  })
+
   it('refuses a token issued by another sandbox', async () => {
     const other = await tempApp()
     try {

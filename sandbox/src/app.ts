@@ -82,6 +82,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now: opts.now ?? Date.now,
     rsa: loadOrCreateKeys(dataDir),
     log: app.log,
+    apiRoutes: [],
   }
   app.decorate('sandbox', ctx)
   app.decorateRequest('user', undefined as unknown as UserRow)
@@ -97,6 +98,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat()) {
+          if (method !== 'HEAD') ctx.apiRoutes.push({ method, url: route.url, public: !!route.config?.public })
+        }
+      })
       api.addHook('onRequest', async (req, reply) => {
         const token = bearerToken(req.headers.authorization)
         const user = token ? userForToken(db, token, ctx.now()) : undefined

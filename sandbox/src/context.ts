@@ -17,4 +17,6 @@ export interface SandboxContext {
   now(): number
   rsa: RsaKeys
   log: FastifyBaseLogger
+  /** every route under /api, as registered (for checks over all routes) */
+  apiRoutes: { method: string; url: string; public: boolean }[]
 }

@@ -49,13 +49,30 @@ describe('password sign-in', () => {
     expect(res).toEqual({ code: 500, msg })
   })
 
-  it('locks the number for 10 minutes after five wrong passwords', async () => {
+  it('locks the number for 10 minutes after five wrong passwords (outside test mode)', async () => {
+    await t.close()
+    t = await tempApp({ testMode: false })
     for (let i = 0; i < 5; i++) await call('POST', '/app/login', { username: demo.demoMobile1, password: enc('nope-' + i) })
     const locked = await call('POST', '/app/login', { username: demo.demoMobile1, password: enc(demo.demoPassword1) })
     expect(locked.msg).toBe('密码错误次数过多，请10分钟后再试')
     t.clock.advance(10 * 60 * 1000 + 1)
     expect(await signIn(t.app)).toBeTruthy()
   })
+})
+
+it('test mode never locks a number, so parallel browser runs keep the demo accounts', async () => {
+  for (let i = 0; i < 6; i++) await call('POST', '/app/login', { username: demo.demoMobile1, password: enc('nope-' + i) })
+  expect(await signIn(t.app)).toBeTruthy()
+})
+
+it('has no code-reading endpoint outside test mode', async () => {
+  const plain = await tempApp({ testMode: false })
+  try {
+    const res = await plain.app.inject({ url: `/api/__test/sms?mobile=${demo.demoMobile1}` })
+    expect(res.json().code).not.toBe(200)
+  } finally {
+    await plain.close()
+  }
 })
 
 describe('session tokens', () => {

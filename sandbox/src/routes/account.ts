@@ -44,7 +44,8 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
     const body = bodyOf(req.body)
     const mobile = mobileOf(body.username, 500)
     if (typeof body.password !== 'string' || !body.password) reject(500, '请输入密码')
-    const lock = failedLogins.get(mobile)
+    // test mode: parallel browser runs try wrong passwords on the shared demo accounts
+    const lock = ctx.testMode ? undefined : failedLogins.get(mobile)
     if (lock && lock.until > ctx.now()) reject(500, '密码错误次数过多，请10分钟后再试')
     const password = decryptPassword(ctx.rsa, body.password)
     if (password === null) reject(500, '登录信息无法解密，请重新打开应用后再试')
@@ -53,8 +54,9 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
     if (!verifyPassword(password, user.passwordHash)) {
       // a lock that ran out starts the count again
       const count = (lock && lock.until === 0 ? lock.count : 0) + 1
-      failedLogins.set(mobile, { count, until: count >= MAX_FAILED_LOGINS ? ctx.now() + LOCK_MS : 0 })
-      reject(500, count >= MAX_FAILED_LOGINS ? '密码错误次数过多，请10分钟后再试' : '密码错误，请重新输入')
+      const locks = !ctx.testMode && count >= MAX_FAILED_LOGINS
+      failedLogins.set(mobile, { count, until: locks ? ctx.now() + LOCK_MS : 0 })
+      reject(500, locks ? '密码错误次数过多，请10分钟后再试' : '密码错误，请重新输入')
     }
     failedLogins.delete(mobile)
     return signedIn(user)
