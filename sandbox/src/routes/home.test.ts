@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, demo, signIn, tempApp, type TempApp } from '../test-helpers'
@@ -135,14 +135,16 @@ describe('profile changes', () => {
   })
 
   it('takes an uploaded picture as avatar but never a local path or a foreign address', async () => {
-    writeFileSync(join(t.app.sandbox.uploadsDir, 'a1.png'), 'x')
+    mkdirSync(join(t.app.sandbox.uploadsDir, 'avatar'), { recursive: true })
+    writeFileSync(join(t.app.sandbox.uploadsDir, 'avatar', 'a1.png'), 'x')
     const origin = t.app.sandbox.origin
-    for (const avatar of ['blob:http://127.0.0.1/1234', 'file:///sdcard/a.png', 'http://evil.example/a.png', origin + '/uploads/missing.png']) {
+    const refused = ['blob:http://127.0.0.1/1234', 'file:///sdcard/a.png', 'http://evil.example/a.png', origin + '/uploads/avatar/missing.png', origin + '/uploads/../sandbox.db']
+    for (const avatar of refused) {
       expect(await put('/api/app/account/avatar', primary, { avatar })).toMatchObject({ code: 500 })
     }
     const before = await info(primary)
-    expect(await put('/api/app/account/avatar', primary, { avatar: origin + '/uploads/a1.png' })).toMatchObject({ code: 200 })
-    expect(await info(primary)).toEqual({ ...before, avatar: origin + '/uploads/a1.png' })
+    expect(await put('/api/app/account/avatar', primary, { avatar: origin + '/uploads/avatar/a1.png' })).toMatchObject({ code: 200 })
+    expect(await info(primary)).toEqual({ ...before, avatar: origin + '/uploads/avatar/a1.png' })
   })
 })
 

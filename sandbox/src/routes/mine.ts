@@ -30,7 +30,7 @@ export const OPERATION_RULES: Record<number, Check> = {
 }
 
 /** Only pictures this sandbox stored may become an avatar; a device path never reaches the profile. */
-const UPLOADED = /^\/uploads\/[\w.-]+$/
+const UPLOADED = /^\/uploads\/(?:[\w-]+\/)?\w[\w.-]*$/
 
 export default async function mine(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const { db } = ctx

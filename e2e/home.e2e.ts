@@ -1,0 +1,355 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const DEMO_CERTIFIED = { mobile: '13800000001', password: 'Demo@123456' }
+const DEMO_UNCERTIFIED = { mobile: '13800000002', password: 'Demo@123456' }
+
+// Journeys that change an account get an account of their own, so files running side by side never meet.
+let serial = 0
+function freshMobile(): string {
+  serial += 1
+  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0')
+  return `136${stamp}${String(serial).padStart(2, '0')}`
+}
+
+async function registerByApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  const sent = await (await request.get(`/api/sms/login?mobile=${mobile}`)).json()
+  const code = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()).data.code
+  const res = await request.post('/api/register', { data: { mobile, code, uuid: sent.data.uuid, password, newpassword: password } })
+  expect((await res.json()).code).toBe(200)
+}
+
+async function freshAccount(request: APIRequestContext) {
+  const account = { mobile: freshMobile(), password: 'Pw' + String(Date.now()).slice(-6) }
+  await registerByApi(request, account.mobile, account.password)
+  return account
+}
+
+const open = (page: Page, route: string) => page.goto('/#' + route)
+const topPage = (page: Page) => page.locator('.page-host:visible')
+const pagesOpen = (page: Page) => page.locator('.page-host')
+const toast = (page: Page) => page.locator('.fb-toast')
+const tabItem = (page: Page, text: string) => topPage(page).locator('.tab-bar').getByText(text, { exact: true })
+
+async function signIn(page: Page, account: { mobile: string; password: string }, remember = false) {
+  await open(page, '/pages/login')
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号码').fill(account.mobile)
+  await login.getByPlaceholder('请输入密码').fill(account.password)
+  if (remember) await login.getByRole('checkbox', { name: '记住密码' }).check()
+  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+}
+
+/** Counts the calls to each API path (query left out). */
+function countCalls(page: Page) {
+  const counts = new Map<string, number>()
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) counts.set(path.slice(4), (counts.get(path.slice(4)) ?? 0) + 1)
+  })
+  return (path: string) => counts.get(path) ?? 0
+}
+
+const EMPTY_FEED = { code: 200, msg: '', banners: [], industries: [], news: [], activities: [], projects: [], invests: [] }
+
+test.describe('home page', () => {
+  test('shows the feed from its one call, with each section and its targets', async ({ page }) => {
+    const feedReply = page.waitForResponse((r) => r.url().endsWith('/api/app/index'))
+    await signIn(page, DEMO_CERTIFIED)
+    const feed = await (await feedReply).json()
+    const home = topPage(page)
+
+    await expect(home.locator('.banner img')).toHaveCount(feed.banners.length + 1)
+    await expect(home.locator('.industry')).toHaveCount(feed.industries.length)
+    await expect(home.locator('.industry').first()).toContainText(feed.industries[0].industryCategoryName)
+    for (const name of ['demands', 'attarcts', 'joins', 'think']) {
+      await expect(home.locator(`img[src$="/app_img/${name}.png"]`)).toBeVisible()
+    }
+    for (const heading of ['智汇动态', '活动报名', '项目推荐', '招商加盟']) {
+      await expect(home.locator('.heading .title', { hasText: heading })).toBeVisible()
+    }
+    await expect(home.locator('.news')).toHaveCount(feed.news.length)
+    await expect(home.locator('.activity').first()).toContainText('进行中')
+    await expect(home.locator('.activity').first()).toContainText('截至日期：' + feed.activities[0].endTime)
+    await expect(home.locator('.activity').first()).toContainText('已有' + feed.activities[0].applyNum + '人参与报名')
+
+    const applied = feed.projects.findIndex((p: { applyStatus: number }) => p.applyStatus === 1)
+    const open0 = feed.projects.findIndex((p: { applyStatus: number }) => p.applyStatus === 0)
+    await expect(home.locator('.project').nth(applied).locator('.apply')).toHaveText('已申请')
+    await expect(home.locator('.project').nth(open0).locator('.apply')).toHaveText('申请')
+    const p0 = feed.projects[0]
+    await expect(home.locator('.project').first()).toContainText(`${p0.applyStartDate} - ${p0.applyEndDate}`)
+    await expect(home.locator('.project').first()).toContainText('项目金额：￥' + p0.projectAmount)
+
+    // seeded offer: 10 wanted, 4 joined
+    await expect(home.locator('.invest').first().locator('.invest-progress')).toHaveText('已有4人申请加盟,还差6人结束')
+
+    await home.locator('.industry').first().tap()
+    await expect(page).toHaveURL(new RegExp(`#/nextPage/enterprise/list\\?industryId=${feed.industries[0].id}$`))
+    await page.goBack()
+    await topPage(page).locator('.invest').first().tap()
+    await expect(page).toHaveURL(new RegExp(`#/pagesMine/investList/detail\\?id=${feed.invests[0].id}$`))
+    await page.goBack()
+    await topPage(page).locator('.section', { hasText: '项目推荐' }).getByText('更多').tap()
+    await expect(page).toHaveURL(/#\/pages\/project\/index$/)
+    await expect(pagesOpen(page)).toHaveCount(1)
+  })
+
+  test('an empty feed leaves the fixed parts and the offer heading only', async ({ page }) => {
+    await page.route('**/api/app/index', (route) => route.fulfill({ json: EMPTY_FEED }))
+    await signIn(page, DEMO_CERTIFIED)
+    const home = topPage(page)
+    await expect(home.locator('.heading .title')).toHaveText(['招商加盟'])
+    await expect(home.locator('.news, .activity, .project, .invest, .industry')).toHaveCount(0)
+    await expect(home.locator('img[src$="/app_img/think.png"]')).toBeVisible()
+    await expect(home.locator('.msg-bar')).toBeVisible()
+    await expect(tabItem(page, '首页')).toBeVisible()
+  })
+
+  test('the message bar shows the latest message and opens its area', async ({ page }) => {
+    const msgReply = page.waitForResponse((r) => r.url().endsWith('/api/app/index/msg'))
+    await signIn(page, DEMO_CERTIFIED)
+    const msg = await (await msgReply).json()
+    const bar = topPage(page).locator('.msg-bar')
+    await expect(bar.locator('.badge')).toHaveText(String(msg.msgNum))
+    await expect(bar.locator('.msg-text')).toHaveText(msg.message.messageBody)
+    await bar.tap()
+    await expect(page).toHaveURL(new RegExp(`#/pagesMine/notice/message/index\\?messageType=${msg.message.messageType}$`))
+  })
+
+  test('the message bar of an area-600 message opens the notice list', async ({ page }) => {
+    await page.route('**/api/app/index/msg', (route) =>
+      route.fulfill({ json: { code: 200, msgNum: 1, message: { messageBody: '平台维护通知', messageType: 600 } } }),
+    )
+    await signIn(page, DEMO_CERTIFIED)
+    await topPage(page).locator('.msg-bar').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/notice\/noticeMessage\/index$/)
+  })
+
+  test('without any message the bar says so, shows no badge and opens area 0', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    const bar = topPage(page).locator('.msg-bar')
+    await expect(bar.locator('.msg-text')).toHaveText('暂无最新消息')
+    await expect(bar.locator('.badge')).toHaveCount(0)
+    await bar.tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/notice\/message\/index\?messageType=0$/)
+  })
+
+  test('every show sends the two calls once, and the user centre its profile call once', async ({ page }) => {
+    const calls = countCalls(page)
+    await signIn(page, DEMO_CERTIFIED)
+    await expect(topPage(page).locator('.msg-bar')).toBeVisible()
+    await expect.poll(() => calls('/app/index/msg')).toBe(1)
+    const infoBefore = calls('/app/account/info')
+    expect(calls('/app/index')).toBe(1)
+
+    await tabItem(page, '我的').tap()
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    await expect.poll(() => calls('/app/account/info')).toBe(infoBefore + 1)
+    await expect(topPage(page).locator('.name')).toHaveText('张经理')
+
+    await tabItem(page, '首页').tap()
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    await expect.poll(() => calls('/app/index')).toBe(2)
+    await expect.poll(() => calls('/app/index/msg')).toBe(2)
+
+    await tabItem(page, '我的').tap()
+    await expect.poll(() => calls('/app/account/info')).toBe(infoBefore + 2)
+    // settle: nothing more is sent
+    await page.waitForLoadState('networkidle')
+    expect(calls('/app/index')).toBe(2)
+    expect(calls('/app/index/msg')).toBe(2)
+    expect(calls('/app/account/info')).toBe(infoBefore + 2)
+  })
+})
+
+test.describe('user centre', () => {
+  test('the access check opens the personal centre or shows what is missing', async ({ page }) => {
+    await signIn(page, DEMO_UNCERTIFIED)
+    await tabItem(page, '我的').tap()
+    const mine = topPage(page)
+
+    await mine.locator('img[data-type="10"]').tap()
+    await expect(toast(page)).toHaveText('该服务需完成企业认证后使用，请先进行企业认证')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+
+    await mine.locator('img[data-type="60"]').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/mineInfo\/index$/)
+    const centre = topPage(page)
+    // no income at all: every amount reads 0
+    await expect(centre.locator('.income .amount')).toHaveText(['0', '0', '0', '0'])
+    await centre.getByText('智汇豆').tap()
+    await expect(toast(page)).toHaveText('暂无权限')
+    await expect(page).toHaveURL(/#\/pagesMine\/mineInfo\/index$/)
+  })
+
+  test('the membership banner leaves out the level the profile does not have', async ({ page }) => {
+    await signIn(page, DEMO_UNCERTIFIED)
+    await tabItem(page, '我的').tap()
+    const mine = topPage(page)
+    await expect(mine.locator('.status .item').first()).toContainText('未认证')
+    await mine.locator('.member-banner').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/openMembership\/openMembership$/)
+  })
+})
+
+test.describe('profile, avatar and account', () => {
+  test('a name change shows on the user centre; an empty name is refused without a call', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    const calls = countCalls(page)
+    await open(page, '/pagesMine/userSetting/index')
+    await topPage(page).getByText('真实姓名').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/info\/edit\?status=1$/)
+
+    const edit = topPage(page)
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await expect(edit.getByText('真实姓名不能为空')).toBeVisible()
+    expect(calls('/app/account/nickName')).toBe(0)
+
+    await edit.getByPlaceholder('请填写昵称').fill('周一鸣')
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    await expect(pagesOpen(page)).toHaveCount(1)
+    await expect(topPage(page).locator('.name')).toHaveText('周一鸣')
+    expect(calls('/app/account/nickName')).toBe(1)
+  })
+
+  test('the phone editor asks for a number before sending a code', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    const calls = countCalls(page)
+    await open(page, '/pagesMine/info/edit?status=2')
+    const edit = topPage(page)
+    await edit.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(toast(page)).toHaveText('请先填写手机号')
+    expect(calls('/sms/mobile')).toBe(0)
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await expect(edit.getByText('请输入手机号')).toBeVisible()
+    await expect(edit.getByText('验证码不能为空')).toBeVisible()
+  })
+
+  test('an avatar change sends the uploaded URL and shows on the user centre', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    await open(page, '/pagesMine/avatar/index')
+    const editor = topPage(page)
+    await editor.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toHaveText('请先上传头像')
+
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: '上传头像' }).tap()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX })
+    await expect(editor.locator('.preview img')).toHaveAttribute('src', /\/uploads\//)
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/app/account/avatar'))
+    await editor.getByRole('button', { name: '提交' }).tap()
+    const avatar = (await sent).postDataJSON().avatar as string
+    expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    await expect(topPage(page).locator('.who .avatar')).toHaveAttribute('src', avatar)
+  })
+
+  test('sign-out asks first, keeps the remembered sign-in and leaves for the home page', async ({ page, request }) => {
+    const account = await freshAccount(request)
+    await signIn(page, account, true)
+    const calls = countCalls(page)
+    await open(page, '/pagesMine/userSetting/index')
+    const settings = topPage(page)
+
+    await settings.getByRole('button', { name: '退出登录' }).tap()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('确认退出登录')
+    await expect(dialog).toContainText('您是否确认确认退出登录？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toHaveCount(0)
+    expect(calls('/logout')).toBe(0)
+
+    await settings.getByRole('button', { name: '退出登录' }).tap()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    // the home page's first call has no session any more: the login page takes over
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+    expect(calls('/logout')).toBe(1)
+    const login = topPage(page)
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(account.mobile)
+    await expect(login.getByPlaceholder('请输入密码')).toHaveValue(account.password)
+  })
+
+  test('a refused sign-out keeps the dialog and the session; a second 确认 while it runs sends nothing', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    const calls = countCalls(page)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/logout', async (route) => {
+      await held
+      await route.fulfill({ json: { code: 500, msg: '服务暂不可用' } })
+    })
+    await open(page, '/pagesMine/userSetting/index')
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => calls('/logout')).toBe(1)
+    release()
+    await expect(toast(page)).toHaveText('服务暂不可用')
+    await expect(dialog).toBeVisible()
+    expect(calls('/logout')).toBe(1)
+
+    // still signed in
+    await page.unroute('**/api/logout')
+    await open(page, '/pages/mine/index')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    await expect(topPage(page).locator('.mobile')).not.toHaveText('')
+  })
+
+  test('account deletion: "注销成功", then the next call lands on the login page', async ({ page, request }) => {
+    const account = await freshAccount(request)
+    await signIn(page, account)
+    await open(page, '/pagesMine/userSetting/index')
+    await topPage(page).getByRole('button', { name: '注销账号' }).tap()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('确认注销账号')
+    await expect(dialog).toContainText('您是否确认注销账号？')
+    await dialog.getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page)).toHaveText('注销成功')
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+    await expect(pagesOpen(page)).toHaveCount(1)
+    // the account is gone on the server too: its sign-in no longer works
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入手机号码').fill(account.mobile)
+    await login.getByPlaceholder('请输入密码').fill(account.password)
+    await login.getByRole('checkbox', { name: '阅读并同意' }).check()
+    await login.getByRole('button', { name: '登录' }).tap()
+    await expect(toast(page)).not.toHaveText('')
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+  })
+})
+
+test.describe('settings and about', () => {
+  test('app settings show the version and open their pages; about shows the introduction', async ({ page }) => {
+    await signIn(page, DEMO_CERTIFIED)
+    await open(page, '/pagesMine/setting/index')
+    const settings = topPage(page)
+    await expect(settings.getByText('V 1.1.4')).toBeVisible()
+    await settings.getByText('用户协议').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/setting\/agreement$/)
+    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/web\/agreement\/$/)
+    await page.goBack()
+    await topPage(page).getByText('关于我们').tap()
+    const about = topPage(page)
+    await expect(about.getByText('客服电话：')).toBeVisible()
+    const pictures = about.locator('.rich-text img')
+    await expect(pictures).toHaveCount(2)
+    const column = (await about.locator('.rich-text').boundingBox())!.width
+    for (const i of [0, 1]) {
+      await expect(pictures.nth(i)).toHaveAttribute('style', /max-width:\s*100%/)
+      expect((await pictures.nth(i).boundingBox())!.width).toBeLessThanOrEqual(column + 0.5)
+    }
+  })
+})
+
+// a 1×1 PNG
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
