@@ -67,7 +67,8 @@ function buildUrl(url: string, query: Record<string, QueryValue> | undefined): s
 
 let lastLoginRelaunch = -Infinity
 
-function relaunchToLogin(): void {
+/** Relaunches to the login page; requests closer together than RELAUNCH_WINDOW share one. */
+export function relaunchToLogin(): void {
   const now = Date.now()
   if (now - lastLoginRelaunch < RELAUNCH_WINDOW) return
   lastLoginRelaunch = now

@@ -1,8 +1,8 @@
-import { $tab, bindToPage, config, httpUpload, showModal, showToast, type HttpResponse } from '@/platform'
+import { bindToPage, config, httpUpload, showModal, showToast, type HttpResponse } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
-import { encodeQuery, LOGIN_ROUTE, type Envelope } from './request'
+import { encodeQuery, relaunchToLogin, type Envelope } from './request'
 
 /** Where the server keeps a picture. */
 export type UploadFolder = 'avatar' | 'suggest' | 'legalPersonIdCard' | 'certification' | 'attract' | 'project'
@@ -52,7 +52,7 @@ function askToSignInAgain(): void {
       return useUserStore()
         .LogOut()
         .catch(() => {})
-        .then(() => $tab.reLaunch(LOGIN_ROUTE))
+        .then(relaunchToLogin)
     })
     .finally(() => (expiredDialogOpen = false))
 }
