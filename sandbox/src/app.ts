@@ -49,7 +49,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** the built app to serve at /; default <repo>/dist */
   distDir?: string
-  logger?: boolean
+  /** true: JSON lines on stdout; a stream: lines written there */
+  logger?: boolean | { write(line: string): void }
   /** more modules under /api, after the registered ones (test fixtures) */
   extraRoutes?: RouteModule[]
 }
@@ -60,15 +61,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const port = opts.port ?? 8686
   const origin = (opts.publicUrl ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '')
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: opts.logger ? (opts.logger === true ? { level: 'info' } : { level: 'info', stream: opts.logger }) : false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
   })
 
   const { db, fresh } = openDb(dataDir)
   app.addHook('onClose', async () => db.close())
+  const started = Date.now()
   const seeded = runSeeds(db, settings)
-  if (seeded.length) app.log.info({ fresh, seeded }, 'seeded demo data')
+  if (seeded.length) app.log.info({ fresh, seeded }, `seeded demo data in ${Date.now() - started} ms: ${seeded.join(', ')}`)
 
   const uploadsDir = join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })

@@ -30,7 +30,22 @@ if (values['build-if-needed'] && !existsSync(join(REPO_ROOT, 'dist', 'index.html
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const app = await buildApp({ dataDir, testMode, port, publicUrl: process.env.SANDBOX_PUBLIC_URL, logger: true })
+/** pino's JSON lines, made readable: "12:03:04 INFO SMS code for …" (errors keep their stack) */
+const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' }
+const readableLog = {
+  write(line: string) {
+    try {
+      const entry = JSON.parse(line) as { level: number; time: number; msg?: string; err?: { stack?: string } }
+      const time = new Date(entry.time).toTimeString().slice(0, 8)
+      const out = `${time} ${LEVELS[entry.level] ?? entry.level} ${entry.msg ?? ''}${entry.err?.stack ? `\n${entry.err.stack}` : ''}\n`
+      ;(entry.level >= 50 ? process.stderr : process.stdout).write(out)
+    } catch {
+      process.stdout.write(line)
+    }
+  },
+}
+
+const app = await buildApp({ dataDir, testMode, port, publicUrl: process.env.SANDBOX_PUBLIC_URL, logger: readableLog })
 await app.listen({ host: '127.0.0.1', port })
 console.log(`\n  云杉智汇 sandbox is running. Open http://127.0.0.1:${port}/ in the browser.`)
 console.log(`  API http://127.0.0.1:${port}/api · data ${dataDir}${testMode ? ' · test mode' : ''}\n`)
