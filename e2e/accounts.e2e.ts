@@ -331,3 +331,25 @@ test('set a new password while signed in: toast, then the home tab after 1000 ms
   await page.waitForLoadState('networkidle')
   await expect(page).toHaveURL(/#\/pages\/index$/)
 })
+
+test('a sign-in answered 401 ends on the login page as the only page, filled and ready for another try', async ({ page }) => {
+  let calls = 0
+  await page.route('**/api/app/login', (route) => {
+    calls += 1
+    return route.fulfill({ json: { code: 401, msg: '认证失败' } })
+  })
+  await open(page, '/pages/login')
+  await signInWithPassword(page, '13800000007', 'remember7', true)
+  await expect.poll(() => calls).toBe(1)
+  await expect(page).toHaveURL(/#\/pages\/login$/)
+  await expect(pagesOpen(page)).toHaveCount(1)
+  // 401 shows no toast: the relaunch takes its place, and the loading indicator is gone with it
+  await expect(toast(page)).toHaveCount(0)
+
+  const login = topPage(page)
+  await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000007')
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('remember7')
+  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect.poll(() => calls).toBe(2)
+})

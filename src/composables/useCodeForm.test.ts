@@ -190,11 +190,14 @@ describe('declined and failed requests', () => {
     expect(f.form.mobile).toBe('13800000009')
   })
 
-  it('a failed call leaves the form as typed and lets the user send again', async () => {
-    api.forgetPassword.mockRejectedValueOnce(500)
+  it.each([
+    [500, []],
+    [401, ['hideLoading']], // a 401 shows no toast that would replace the indicator
+  ])('a call failed with %s leaves the form as typed and lets the user send again', async (reason, after) => {
+    api.forgetPassword.mockRejectedValueOnce(reason)
     const f = filled('forgetPassword')
     await f.submit()
-    expect(events).toEqual(['loading:提交中，请耐心等待...'])
+    expect(events).toEqual(['loading:提交中，请耐心等待...', ...after])
     expect(f.form).toMatchObject({ mobile: '13800000009', code: '123456', password: 'abcde1' })
     await f.submit()
     expect(api.forgetPassword).toHaveBeenCalledTimes(2)

@@ -121,8 +121,9 @@ export function useCodeForm(kind: CodeFormKind) {
     let res
     try {
       res = await variant.submit({ ...form })
-    } catch {
-      // The API client's toast has replaced the loading indicator; the form stays as typed.
+    } catch (reason) {
+      // A toast has replaced the loading indicator, except after a 401, which shows none.
+      if (reason === 401) hideLoading()
       submitting.value = false
       return
     }

@@ -159,6 +159,22 @@ describe('password sign-in', () => {
     expect((s.input('请输入密码').element as HTMLInputElement).value).toBe('')
   })
 
+  it.each([
+    ['500: the client toast has replaced the indicator', 500, []],
+    ['401: no toast, so the screen closes the indicator itself', 401, ['hideLoading']],
+  ])('a refused sign-in, %s', async (_name, reason, after) => {
+    store.Login.mockImplementation(async () => {
+      events.push('Login')
+      throw reason
+    })
+    const s = await screen()
+    await s.fill('请输入手机号码', '13800000000')
+    await s.fill('请输入密码', 'secret1')
+    await s.box('阅读并同意').setValue(true)
+    await s.tapLogin()
+    expect(events).toEqual(['loading:登录中，请耐心等待...', 'store:isRemeber=false', 'Login', ...after])
+  })
+
   it('stays on the screen when the profile cannot be loaded after signing in', async () => {
     store.GetInfo.mockRejectedValue(500)
     const s = await screen()
