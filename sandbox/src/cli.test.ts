@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, expect, it } from 'vitest'
+import { REPO_ROOT } from './app'
+
+const dir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+function start(args: string[]): Promise<{ output: string; stop: () => Promise<void> }> {
+  const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'sandbox', 'src', 'cli.ts'), ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, SANDBOX_PORT: '' },
+  })
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start-up line:\n${output}`)), 20_000)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (output.includes('is running')) {
+        clearTimeout(timer)
+        resolve({
+          output,
+          stop: () =>
+            new Promise<void>((done) => {
+              child.once('exit', () => done())
+              child.kill('SIGTERM')
+            }),
+        })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${output}`)))
+  })
+}
+
+it('starts on the given port and data folder, and --reset starts afresh', async () => {
+  const port = 20000 + Math.floor(Math.random() * 20000)
+  const data = join(dir, 'data')
+  const first = await start(['--port', String(port), '--data-dir', data, '--test-mode'])
+  try {
+    expect(first.output).toContain(`Open http://127.0.0.1:${port}/`)
+    const cfg = await (await fetch(`http://127.0.0.1:${port}/config.json`)).json()
+    expect(cfg.baseUrl).toBe(`http://127.0.0.1:${port}/api`)
+    expect(existsSync(join(data, 'sandbox.db'))).toBe(true)
+  } finally {
+    await first.stop()
+  }
+  writeFileSync(join(data, 'marker'), 'x')
+  const second = await start(['--port', String(port + 1), '--data-dir', data, '--reset'])
+  try {
+    expect(existsSync(join(data, 'marker'))).toBe(false)
+    expect(second.output).toMatch(/seeded demo data/)
+  } finally {
+    await second.stop()
+  }
+}, 60_000)
