@@ -51,6 +51,20 @@ function countCalls(page: Page) {
   return (path: string) => counts.get(path) ?? 0
 }
 
+/** A touch pull from the top of the visible page, as a finger would do it. */
+async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const scroller = Array.from(document.querySelectorAll<HTMLElement>('.page-host__scroll')).find((e) => e.offsetParent !== null)!
+    const at = (y: number) => new Touch({ identifier: 1, target: scroller, clientX: 150, clientY: y })
+    const fire = (type: string, touches: Touch[]) =>
+      scroller.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches.length ? touches : [at(400)], bubbles: true, cancelable: true }))
+    fire('touchstart', [at(150)])
+    fire('touchmove', [at(300)])
+    fire('touchmove', [at(400)])
+    fire('touchend', [])
+  })
+}
+
 const EMPTY_FEED = { code: 200, msg: '', banners: [], industries: [], news: [], activities: [], projects: [], invests: [] }
 
 test.describe('home page', () => {
@@ -162,6 +176,23 @@ test.describe('home page', () => {
     expect(calls('/app/index/msg')).toBe(2)
     expect(calls('/app/account/info')).toBe(infoBefore + 2)
   })
+
+  test('a pull-down sends the two calls once more and its indicator stops after 1000 ms', async ({ page }) => {
+    await page.clock.install()
+    const calls = countCalls(page)
+    await signIn(page, DEMO_CERTIFIED)
+    await expect.poll(() => calls('/app/index/msg')).toBe(1)
+    await pullDown(page)
+    await expect.poll(() => calls('/app/index')).toBe(2)
+    await expect.poll(() => calls('/app/index/msg')).toBe(2)
+    const busy = topPage(page).locator('.page-host__pull--busy')
+    await expect(busy).toHaveCount(1)
+    await page.clock.runFor(900)
+    await expect(busy).toHaveCount(1)
+    await page.clock.runFor(200)
+    await expect(busy).toHaveCount(0)
+    expect(calls('/app/index')).toBe(2)
+  })
 })
 
 test.describe('user centre', () => {
@@ -208,12 +239,19 @@ test.describe('profile, avatar and account', () => {
     expect(calls('/app/account/nickName')).toBe(0)
 
     await edit.getByPlaceholder('请填写昵称').fill('周一鸣')
+    // refused: the editor stays open with its value
+    await page.route('**/api/app/account/nickName', (route) => route.fulfill({ json: { code: 500, msg: '服务暂不可用' } }), { times: 1 })
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toHaveText('服务暂不可用')
+    await expect(page).toHaveURL(/#\/pagesMine\/info\/edit\?status=1$/)
+    await expect(edit.getByPlaceholder('请填写昵称')).toHaveValue('周一鸣')
+
     await edit.getByRole('button', { name: '提交' }).tap()
     await expect(toast(page)).toHaveText('修改成功')
     await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
     await expect(pagesOpen(page)).toHaveCount(1)
     await expect(topPage(page).locator('.name')).toHaveText('周一鸣')
-    expect(calls('/app/account/nickName')).toBe(1)
+    expect(calls('/app/account/nickName')).toBe(2)
   })
 
   test('the phone editor asks for a number before sending a code', async ({ page, request }) => {
@@ -236,9 +274,22 @@ test.describe('profile, avatar and account', () => {
     await editor.getByRole('button', { name: '提交' }).tap()
     await expect(toast(page)).toHaveText('请先上传头像')
 
+    // while the picture is on its way it has only a device path: nothing may be sent
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/file/upload**', async (route) => {
+      await held
+      await route.continue()
+    })
+    const calls = countCalls(page)
     const chooser = page.waitForEvent('filechooser')
     await editor.getByRole('button', { name: '上传头像' }).tap()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX })
+    await expect(editor.locator('.preview')).toContainText('上传中')
+    await editor.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toHaveText('图片上传中，请稍候')
+    expect(calls('/app/account/avatar')).toBe(0)
+    release()
     await expect(editor.locator('.preview img')).toHaveAttribute('src', /\/uploads\//)
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/app/account/avatar'))
