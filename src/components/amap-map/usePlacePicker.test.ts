@@ -252,3 +252,19 @@ describe('choosing a search result', () => {
     expect(picker.history.value).toEqual([])
   })
 })
+
+describe('a tap before the map listens', () => {
+  it('its movement still uses up the flag, so the next drag searches', async () => {
+    placesAround.mockResolvedValue({ pois: [place('1'), place('2', { location: '120.2,30.3' })], count: 2 })
+    getLocation.mockResolvedValue({ longitude: 120.1, latitude: 30.2 })
+    const picker = usePlacePicker()
+    picker.attachMap({ setCenter: vi.fn(), setPositionDot: vi.fn() })
+    await picker.start()
+    await flush()
+    picker.tapEntry(1)
+    picker.mapMoved({ longitude: 120.2, latitude: 30.3 })
+    await vi.advanceTimersByTimeAsync(400)
+    picker.mapMoved({ longitude: 120.6, latitude: 30.6 })
+    expect(placesAround).toHaveBeenLastCalledWith('120.600000,30.600000', 1)
+  })
+})

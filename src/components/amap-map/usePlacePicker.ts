@@ -105,15 +105,15 @@ export function usePlacePicker() {
 
   /** The map reports its new centre after every movement. */
   function mapMoved(c: LngLat) {
-    if (!listening) return
     center.value = c
     const text = lngLatText(c)
+    // the flag belongs to the next movement, even one before the picker listens
     if (oneShot) {
       oneShot = false
-      location.value = text
+      if (listening) location.value = text
       return
     }
-    if (text === location.value) return
+    if (!listening || text === location.value) return
     location.value = text
     restartList()
     selected.value = 0

@@ -1,0 +1,250 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { build } from 'vite'
+
+// The pickers live inside other screens' forms; these journeys drive them in a small
+// test-only host page, built here and served under /__maps__/ on the sandbox's origin.
+const harnessConfig = fileURLToPath(new URL('./maps-harness/vite.config.ts', import.meta.url))
+const harnessDir = fileURLToPath(new URL('../.data/maps-harness', import.meta.url))
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png' }
+
+test.beforeAll(async () => {
+  await build({ configFile: harnessConfig })
+})
+
+async function openHarness(page: Page) {
+  await page.route('**/__maps__/**', (route) => {
+    const rel = new URL(route.request().url()).pathname.replace(/^\/__maps__\//, '') || 'index.html'
+    const file = join(harnessDir, rel)
+    if (!existsSync(file)) return route.fulfill({ status: 404 })
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
+  })
+  await page.goto('/__maps__/index.html')
+  await expect(page.getByText('选择地区')).toBeVisible()
+}
+
+interface Poi {
+  id: string
+  name: string
+  address: string | []
+  location: string
+  pname: string
+  cityname: string
+  adname: string
+  adcode: string
+}
+
+/** Every places-around request, with its centre and page, and the places it answered. */
+function watchAround(page: Page) {
+  const asked: Array<{ location: string; page: string }> = []
+  const pois: Poi[] = []
+  page.on('request', (req: Request) => {
+    if (!req.url().includes('/amap/v3/place/around')) return
+    const u = new URL(req.url())
+    asked.push({ location: u.searchParams.get('location') ?? '', page: u.searchParams.get('page') ?? '' })
+  })
+  page.on('response', async (res) => {
+    if (!res.url().includes('/amap/v3/place/around')) return
+    const body = (await res.json()) as { pois: Poi[] }
+    pois.push(...body.pois)
+  })
+  return { asked, pois }
+}
+
+async function pickInColumn(page: Page, text: string) {
+  const picker = page.locator('.van-picker').filter({ visible: true })
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  await page.waitForTimeout(400) // the wheel settles on the tapped entry
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+test.describe('city dialog', () => {
+  test('refuses an incomplete choice, clears lower levels, hands the seven fields and keeps them when reopened', async ({ page }) => {
+    await openHarness(page)
+    await page.getByText('选择地区').click()
+    const sheet = page.locator('.city-dialog')
+    await expect(sheet).toBeVisible()
+
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请将数据填写完整')).toBeVisible()
+
+    // a tap outside the sheet does not close it
+    await page.mouse.click(200, 80)
+    await expect(sheet).toBeVisible()
+
+    await sheet.getByPlaceholder('请选择省').click()
+    await pickInColumn(page, '天津市')
+    await sheet.getByPlaceholder('请选择市').click()
+    await pickInColumn(page, '天津市')
+    await sheet.getByPlaceholder('请选择区').click()
+    await pickInColumn(page, '河西区')
+    await expect(sheet.getByPlaceholder('请选择区')).toHaveValue('河西区')
+
+    // another province: the city and district of the old one go
+    await sheet.getByPlaceholder('请选择省').click()
+    await pickInColumn(page, '北京市')
+    await expect(sheet.getByPlaceholder('请选择省')).toHaveValue('北京市')
+    await expect(sheet.getByPlaceholder('请选择市')).toHaveValue('')
+    await expect(sheet.getByPlaceholder('请选择区')).toHaveValue('')
+
+    await sheet.getByPlaceholder('请选择市').click()
+    await pickInColumn(page, '北京市')
+    await sheet.getByPlaceholder('请选择区').click()
+    await pickInColumn(page, '西城区')
+
+    // blanks only are trimmed away: still incomplete
+    await sheet.getByPlaceholder('请填写地址').fill('   ')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请将数据填写完整')).toBeVisible()
+    await expect(page.locator('[data-test=area]')).toHaveText('')
+
+    await sheet.getByPlaceholder('请填写地址').fill('  金融街 1 号 ')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    const area = JSON.parse((await page.locator('[data-test=area]').textContent()) ?? '{}')
+    expect(area).toEqual({
+      provinceName: '北京市', provinceCode: '110000',
+      cityName: '北京市', cityCode: '110100',
+      areaName: '西城区', areaCode: '110102',
+      address: '金融街 1 号',
+    })
+
+    await page.getByText('选择地区').click()
+    await expect(sheet.getByPlaceholder('请选择省')).toHaveValue('北京市')
+    await expect(sheet.getByPlaceholder('请选择市')).toHaveValue('北京市')
+    await expect(sheet.getByPlaceholder('请选择区')).toHaveValue('西城区')
+    await expect(sheet.getByPlaceholder('请填写地址')).toHaveValue('金融街 1 号')
+  })
+})
+
+test.describe('map picker with a device position', () => {
+  // WGS-84 as the browser reports it; the picker asks in GCJ-02, a few hundred metres off
+  test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
+
+  test('lists places around the position; a tapped entry is confirmed, longitude first; a later drag searches again', async ({ page }) => {
+    const around = watchAround(page)
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    const items = page.locator('.place-item')
+    await expect(items).toHaveCount(20)
+    expect(around.asked).toHaveLength(1)
+    const [lng, lat] = around.asked[0].location.split(',').map(Number)
+    expect(lng).toBeGreaterThan(120.1551) // shifted east and south into GCJ-02
+    expect(lat).toBeLessThan(30.2741)
+    await expect(items.first()).toHaveAttribute('aria-selected', 'true')
+
+    await items.nth(2).click()
+    await expect(items.nth(2)).toHaveAttribute('aria-selected', 'true')
+    await page.waitForTimeout(800)
+    expect(around.asked).toHaveLength(1) // the move the tap caused starts no search
+
+    const map = page.locator('.place-picker__map')
+    const box = (await map.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 60, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => around.asked.length).toBe(2)
+    expect(around.asked[1].location).not.toBe(around.pois[2].location)
+    await expect(items).toHaveCount(20)
+
+    await items.nth(4).click()
+    const chosen = around.pois[20 + 4]
+    await page.getByRole('button', { name: '确认选点' }).click()
+    const value = JSON.parse((await page.locator('[data-test=map-value]').textContent()) ?? '{}')
+    expect(value).toMatchObject({
+      province: chosen.pname,
+      city: chosen.cityname,
+      district: chosen.adname,
+      address: typeof chosen.address === 'string' ? chosen.address : '',
+      location: chosen.location,
+    })
+    expect(Object.keys(value).slice(0, 5)).toEqual(['province', 'address', 'city', 'district', 'location'])
+    expect(value.adcode).toBe(chosen.adcode) // passed on for callers that fill region codes
+    expect(Number(value.location.split(',')[0])).toBeGreaterThan(100) // longitude first
+  })
+
+  test('loads the next page at the end of the list', async ({ page }) => {
+    const around = watchAround(page)
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    await expect(page.locator('.place-item')).toHaveCount(20)
+    await page.locator('.place-picker__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator('.place-item')).toHaveCount(40)
+    expect(around.asked.map((a) => a.page)).toEqual(['1', '2'])
+  })
+
+  test('a search result lands first in the list and once in the history; the history can be cleared', async ({ page }) => {
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    await expect(page.locator('.place-item')).toHaveCount(20)
+
+    await page.getByRole('button', { name: '搜索地点' }).click()
+    await expect(page.getByText('还没有历史记录')).toBeVisible()
+    await expect(page.getByText('快来体验世界吧')).toBeVisible()
+    await page.getByPlaceholder('搜索地点').fill('西湖')
+    const results = page.locator('.place-search .place-item')
+    await expect(results.first()).toBeVisible()
+    await expect(page.getByText('西湖专线(公交线路)')).toHaveCount(0) // a tip without a location
+    const name = (await results.first().locator('.place-item__name').textContent())!
+    await results.first().click()
+
+    const items = page.locator('.place-picker__list .place-item')
+    await expect(items.first().locator('.place-item__name')).toHaveText(name)
+    await expect(items.first()).toHaveAttribute('aria-selected', 'true')
+    await expect(items).toHaveCount(21)
+
+    // chosen again from the history: still one entry
+    await page.getByRole('button', { name: '搜索地点' }).click()
+    const history = page.locator('.place-search .place-item')
+    await expect(history).toHaveCount(1)
+    await history.first().click()
+    await expect(items.first().locator('.place-item__name')).toHaveText(name)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('locationHistory') ?? '[]') as Array<{ name: string }>)
+    expect(stored.map((h) => h.name)).toEqual([name])
+
+    await page.getByRole('button', { name: '搜索地点' }).click()
+    await page.getByRole('button', { name: '清空历史记录' }).click()
+    await expect(page.getByText('确定清空全部历史记录？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(history).toHaveCount(1)
+    await page.getByRole('button', { name: '清空历史记录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('还没有历史记录')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('locationHistory'))).toBeNull()
+  })
+
+  test('"关闭" closes without a value', async ({ page }) => {
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(page.locator('.place-picker')).toHaveCount(0)
+    await expect(page.locator('[data-test=closes]')).toHaveText('1')
+    await expect(page.locator('[data-test=map-value]')).toHaveText('')
+  })
+})
+
+test.describe('map picker without a device position', () => {
+  test.use({ permissions: [] })
+
+  test('stays empty and confirms nothing until the map is dragged', async ({ page }) => {
+    const around = watchAround(page)
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    await expect(page.locator('.place-picker__map .leaflet-container')).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect(around.asked).toHaveLength(0)
+    await page.getByRole('button', { name: '确认选点' }).click({ force: true })
+    await expect(page.locator('[data-test=map-value]')).toHaveText('')
+
+    const box = (await page.locator('.place-picker__map').boundingBox())!
+    await page.mouse.move(box.x + 200, box.y + 200)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 120, box.y + 150, { steps: 6 })
+    await page.mouse.up()
+    await expect(page.locator('.place-item')).toHaveCount(20)
+    expect(around.asked).toHaveLength(1)
+  })
+})
