@@ -189,6 +189,21 @@ describe('navigation bar', () => {
     await settle()
     expect(routesOf()).toEqual(['/pages/index'])
   })
+
+  it.each([
+    ['/pages/a', true],
+    ['/pages/login', false],
+    ['/pages/mine/index', false],
+  ])('a page opened alone (%s) offers the way home: %s', async (route, offered) => {
+    $tab.reLaunch(route)
+    await settle()
+    const home = visible()[0].find('[aria-label="首页"]')
+    expect(home.exists()).toBe(offered)
+    if (!offered) return
+    await home.trigger('click')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/index'])
+  })
 })
 
 describe('page-bound work', () => {
