@@ -5,14 +5,14 @@ const picture = (name: string, size = 10) => new File([new Uint8Array(size)], na
 
 /** Answers the next file dialog with `files` (undefined: the user cancels). */
 function answerPicker(files?: File[]): { input: () => HTMLInputElement } {
-  let seen: HTMLInputElement | undefined
+  const seen: { input?: HTMLInputElement } = {}
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    seen = this
+    seen.input = this
     if (!files) return void this.dispatchEvent(new Event('cancel'))
     Object.defineProperty(this, 'files', { value: files, configurable: true })
     this.dispatchEvent(new Event('change'))
   })
-  return { input: () => seen! }
+  return { input: () => seen.input! }
 }
 
 afterEach(() => vi.restoreAllMocks())
