@@ -6,6 +6,8 @@ import forge from 'node-forge'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SandboxContext } from './context'
 import { REPO_ROOT } from './app'
+import { sniffImage } from './lib/images'
+import { allPicturePaths } from './lib/pictures'
 import { ok, reject } from './lib/reply'
 import { idOf } from './lib/validate'
 import { bearer, demo, signIn, tempApp, type TempApp } from './test-helpers'
@@ -141,14 +143,36 @@ describe('contract of the lookups and the profile', () => {
     expect(() => forge.pki.publicKeyFromPem(pem)).not.toThrow()
   })
 
-  it.each(['/static/app_img/logos.png', '/static/app_img/empty.png', '/web/agreement/', '/web/policy/', '/web/attachment.pdf'])(
-    'serves %s',
-    async (url) => {
-      const res = await t.app.inject({ url })
-      expect(res.statusCode).toBe(200)
-      expect(res.rawPayload.length).toBeGreaterThan(200)
-    },
-  )
+  // every picture path the screens name on the static image host
+  const APP_PICTURES = [
+    'logos.png', 'up_logo.png', 'empty.png', 'demands.png', 'attarcts.png', 'joins.png', 'think.png', 'my_bg.png', 'member_gg.png',
+    'my_member_1.png', 'my_member_2.png', 'my_member_3.png', 'my_member_6.png', 'my_rank_1.png', 'my_rank_3.png',
+    'zhihui_hall_1.jpg', 'zhihui_hall_2.jpg', 'zhihui_hall_3.jpg',
+  ]
+  it.each([...APP_PICTURES.map((p) => `/static/app_img/${p}`), ...allPicturePaths()])('serves the picture %s', async (url) => {
+    const res = await t.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg')
+    expect(sniffImage(res.rawPayload)).toBe(url.endsWith('.png') ? 'png' : 'jpg')
+  })
+
+  it.each(['/web/agreement/', '/web/policy/'])('serves the page %s', async (url) => {
+    const res = await t.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toMatch(/<h1>(用户协议|隐私政策)<\/h1>/)
+  })
+
+  it('serves a well-formed attachment PDF', async () => {
+    const res = await t.app.inject({ url: '/web/attachment.pdf' })
+    expect(res.headers['content-type']).toBe('application/pdf')
+    const pdf = res.rawPayload.toString('latin1')
+    expect(pdf.startsWith('%PDF-1.')).toBe(true)
+    const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1])
+    const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(pdf.slice(xrefAt))!
+    const entries = pdf.slice(xrefAt).split('\n').slice(2, 2 + Number(count))
+    entries.slice(1).forEach((line, i) => expect(pdf.slice(Number(line.slice(0, 10)), Number(line.slice(0, 10)) + 10)).toMatch(new RegExp(`^${Number(first) + i + 1} 0 obj`)))
+  })
 })
 
 describe('security', () => {
