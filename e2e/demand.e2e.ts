@@ -1,0 +1,363 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+
+// Every journey signs in as the demo user, whose seeded demands it changes; the demands each
+// journey touches are its own (made by it, or picked by status and removed from the pool).
+const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
+// A fixed "today" so the follow-up calendar offers the seeded days on any machine.
+const TODAY = new Date('2026-12-20T10:00:00+08:00')
+
+const topPage = (page: Page) => page.locator('.page-host:visible')
+const toast = (page: Page) => page.locator('.fb-toast')
+const cards = (page: Page) => topPage(page).locator('[data-demand-card]')
+const dialog = (page: Page, title: string) => topPage(page).getByRole('dialog', { name: title })
+
+async function signIn(page: Page) {
+  await page.clock.install({ time: TODAY })
+  await page.goto('/#/pages/login')
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
+  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+}
+
+async function openDemandTab(page: Page) {
+  const listCall = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+  await topPage(page).locator('.tab-bar').getByText('需求').tap()
+  await listCall
+  await expect(cards(page).first()).toBeVisible()
+}
+
+/** The query of a request as sorted name=value pairs, decoded. */
+function query(req: Request): string[] {
+  const url = new URL(req.url())
+  return [...url.searchParams].map(([k, v]) => `${k}=${v}`).sort()
+}
+
+/** Picks an option in the Vant picker that is open and confirms it. */
+async function pick(page: Page, option: string) {
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
+  await page.waitForTimeout(400) // the column settles on the tapped option
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
+async function chooseStatus(page: Page, label: string) {
+  const listCall = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+  await topPage(page).locator('[data-filter="status"]').tap()
+  await topPage(page).getByRole('option', { name: label, exact: true }).tap()
+  return listCall
+}
+
+async function fillForm(page: Page, name: string) {
+  const form = topPage(page)
+  await form.getByPlaceholder('请填写需求名称').fill(`  ${name}  `)
+  await form.locator('[data-field="industry"]').tap()
+  await pick(page, '智能制造')
+  await form.getByPlaceholder('请填写预算').fill('3万元')
+  await form.locator('[data-field="region"]').tap()
+  const sheet = form.locator('.city-dialog')
+  await sheet.getByPlaceholder('请选择省').tap()
+  await pick(page, '浙江省')
+  await sheet.getByPlaceholder('请选择市').tap()
+  await pick(page, '杭州市')
+  await sheet.getByPlaceholder('请选择区').tap()
+  await pick(page, '西湖区')
+  await sheet.getByPlaceholder('请填写地址').fill('文三路90号')
+  await sheet.getByRole('button', { name: '确定' }).tap()
+  await expect(sheet).toBeHidden()
+  await form.getByPlaceholder('请输入描述').fill('第一行\n\n第三行')
+}
+
+test('publish a demand from the tab: checks, the saved body, "提交成功" and the list shows it as "待受理"', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await topPage(page).getByRole('button', { name: '新增' }).tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/add$/)
+
+  const form = topPage(page)
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page)).toHaveText('请输入需求名称')
+
+  const name = '机房改造' + Date.now() % 10000
+  await fillForm(page, name)
+  await expect(form.getByPlaceholder('请填写需求名称')).toHaveValue(name)
+  await expect(form.getByText('浙江省杭州市西湖区')).toBeVisible()
+  await expect(form.getByText('已输入 8 / 1000 字')).toBeVisible()
+
+  const post = page.waitForRequest((r) => r.url().endsWith('/api/app/demand') && r.method() === 'POST')
+  await form.getByRole('button', { name: '保存' }).tap()
+  const body = (await post).postDataJSON()
+  expect(body).toEqual({
+    demandName: name,
+    industryId: 2,
+    budget: '3万元',
+    address: '文三路90号',
+    demandDescription: '第一行\n\n第三行',
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    areaName: '西湖区',
+    provinceCode: '330000',
+    cityCode: '330100',
+    areaCode: '330106',
+  })
+  await expect(toast(page)).toHaveText('提交成功')
+  const reload = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+  await page.clock.runFor(2000)
+  await expect(page).toHaveURL(/#\/pages\/demand\/index$/)
+  expect(query(await reload)).toEqual(['pageNum=1', 'pageSize=10'])
+  const card = cards(page).first()
+  await expect(card).toContainText(name)
+  await expect(card).toContainText('待受理')
+  await expect(card).toContainText('地址：浙江省杭州市西湖区文三路90号')
+})
+
+test('edit a demand with a map pick: names, coordinates and matching codes are saved; the detail shows the new address', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '受理驳回')
+  const card = cards(page).first()
+  const demandName = (await card.locator('.name').textContent())!.trim()
+  await card.locator('[data-action="edit"]').tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/edit\?id=\d+$/)
+  const id = page.url().split('id=')[1]
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('请填写需求名称')).toHaveValue(demandName)
+
+  await form.locator('[data-field="address"]').tap()
+  const entry = form.locator('.place-item').nth(1)
+  await expect(entry).toBeVisible()
+  const picked = (await entry.locator('.place-item__address').textContent())!.trim()
+  await entry.tap()
+  await form.getByRole('button', { name: '确认选点' }).tap()
+  await expect(form.locator('.place-picker')).toBeHidden()
+  await expect(form.getByPlaceholder('请选择地址')).toHaveValue(picked)
+
+  const put = page.waitForRequest((r) => r.url().endsWith('/api/app/demand') && r.method() === 'PUT')
+  await form.getByRole('button', { name: '保存' }).tap()
+  const body = (await put).postDataJSON()
+  expect(body).toMatchObject({ id: Number(id), demandName, address: picked, provinceName: '上海市', cityName: '上海市' })
+  expect(body.longitude).toMatch(/^121\.\d+$/)
+  expect(body.latitude).toMatch(/^31\.\d+$/)
+  // the codes belong to the picked names, not to the old place
+  expect(body.provinceCode).toBe('310000')
+  expect(body.cityCode).toBe('310100')
+  expect(body.areaCode).toMatch(/^3101\d\d$/)
+  expect(body).not.toHaveProperty('industry')
+  await expect(toast(page)).toHaveText('修改成功')
+  await page.clock.runFor(2000)
+  await expect(page).toHaveURL(/#\/pages\/demand\/index$/)
+
+  await page.goto('/#/nextPage/demand/detail?id=' + id)
+  await expect(topPage(page).getByText(picked)).toBeVisible()
+})
+
+test('delete a demand: a failed delete keeps the dialog open, a retry removes it', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '待受理')
+  const card = cards(page).first()
+  const demandName = (await card.locator('.name').textContent())!.trim()
+
+  await page.route('**/api/app/demand/*', (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ json: { code: 500, msg: '删除失败' } }) : route.fallback(),
+  )
+  await card.locator('[data-action="delete"]').tap()
+  const confirm = dialog(page, '确认删除')
+  await expect(confirm).toContainText('您是否确认删除此需求？')
+  await confirm.getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page)).toHaveText('删除失败')
+  await expect(confirm).toBeVisible()
+
+  await page.unroute('**/api/app/demand/*')
+  const reload = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+  await confirm.getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page)).toHaveText('已删除')
+  await reload
+  await expect(confirm).toBeHidden()
+  await expect(cards(page).filter({ hasText: demandName })).toHaveCount(0)
+})
+
+test('actions follow the status: grey 删除 and no 编辑 in handling; 验收 only in 待验收', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '已受理')
+  const card = cards(page).first()
+  await expect(card.locator('[data-action="edit"]')).toHaveCount(0)
+  await card.locator('[data-action="delete"]').tap()
+  await card.locator('[data-action="accept"]').tap()
+  await expect(topPage(page).getByRole('dialog')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/demand\/index$/)
+})
+
+test('accept with "驳回": the dialog closes first, sends "7", and the next dialog opens on "驳回"', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '待验收')
+  await cards(page).first().locator('[data-action="accept"]').tap()
+  const accept = dialog(page, '验收确认')
+  await expect(accept).toContainText('乙方提醒验收项目，是否确认验收通过？')
+  await expect(accept.getByRole('radio', { name: '通过' })).toHaveAttribute('aria-checked', 'true')
+  await accept.getByRole('radio', { name: '驳回' }).tap()
+
+  // held back so the dialog can be seen closed before the reply
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/app/demand/acceptance', async (route) => {
+    await held
+    await route.fallback()
+  })
+  const put = page.waitForRequest((r) => r.url().includes('/api/app/demand/acceptance'))
+  await accept.getByRole('button', { name: '确认' }).tap()
+  expect((await put).postDataJSON()).toMatchObject({ status: '7' })
+  await expect(accept).toBeHidden()
+  release()
+  await expect(toast(page)).toHaveText('已验收')
+
+  await expect(cards(page).first()).toBeVisible()
+  await cards(page).first().locator('[data-action="accept"]').tap()
+  await expect(dialog(page, '验收确认').getByRole('radio', { name: '驳回' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('filter combinations reach the list call and survive a trip to the add form', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  const choose = async (key: 'industryId' | 'status', label: string) => {
+    const call = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+    await topPage(page).locator(`[data-filter="${key}"]`).tap()
+    await topPage(page).getByRole('option', { name: label, exact: true }).tap()
+    return query(await call)
+  }
+  const cases: ['industryId' | 'status', string, string[]][] = [
+    ['industryId', '信息技术', ['industryId=1', 'pageNum=1', 'pageSize=10']],
+    ['status', '进行中', ['industryId=1', 'pageNum=1', 'pageSize=10', 'status=3']],
+    ['status', '全部状态', ['industryId=1', 'pageNum=1', 'pageSize=10']],
+    ['status', '待受理', ['industryId=1', 'pageNum=1', 'pageSize=10', 'status=0']],
+    ['industryId', '全部行业', ['pageNum=1', 'pageSize=10', 'status=0']],
+    ['industryId', '新能源', ['industryId=3', 'pageNum=1', 'pageSize=10', 'status=0']],
+  ]
+  for (const [key, label, expected] of cases) expect(await choose(key, label), label).toEqual(expected)
+
+  await topPage(page).getByRole('button', { name: '新增' }).tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/add$/)
+  const back = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
+  await page.goBack()
+  expect(query(await back)).toEqual(['industryId=3', 'pageNum=1', 'pageSize=10', 'status=0'])
+  await expect(topPage(page).locator('[data-filter="industryId"]')).toHaveText('新能源')
+})
+
+/** The bearer token the app sends, read off one of its calls. */
+async function tokenOf(page: Page): Promise<string> {
+  const call = page.waitForRequest((r) => r.url().includes('/api/') && !!r.headers().authorization)
+  await page.goto('/#/pages/demand/index')
+  return (await call).headers().authorization
+}
+
+test('the progress list: the range goes out empty, then a stage and a one-day range; the detail shows pictures', async ({ page }) => {
+  await signIn(page)
+  const authorization = await tokenOf(page)
+  const api = async (url: string) => (await page.request.get('/api' + url, { headers: { authorization } })).json()
+  // the demand with the most follow-ups
+  let best = { id: 0, total: 0 }
+  for (const d of (await api('/app/demand/list?pageNum=1&pageSize=100')).rows as { id: number }[]) {
+    const { total } = await api(`/app/demand/demandRecordList?demandId=${d.id}&pageNum=1&pageSize=1`)
+    if (total > best.total) best = { id: d.id, total }
+  }
+
+  const opened = page.waitForRequest((r) => r.url().includes('/api/app/demand/demandRecordList'))
+  await page.goto('/#/nextPage/demand/progress?id=' + best.id)
+  expect(query(await opened)).toEqual(['demandId=' + best.id, 'pageNum=1', 'pageSize=10', 'params[beginTime]=', 'params[endTime]='])
+
+  const bar = topPage(page)
+  const records = bar.locator('[data-record]')
+  await expect(records.first()).toBeVisible()
+  const stageCall = page.waitForRequest((r) => r.url().includes('/demandRecordList'))
+  await bar.locator('[data-filter="stage"]').tap()
+  const option = bar.getByRole('option').nth(3)
+  const label = (await option.textContent())!.trim()
+  await option.tap()
+  expect(query(await stageCall)).toContain('stage=2')
+  await expect(records.first().locator('.badge')).toHaveText(label)
+  await expect(records.first().locator('.badge')).toHaveCSS('background-color', 'rgb(255, 232, 198)')
+  const time = (await records.first().locator('.time').textContent())!.trim()
+  expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  const day = time.slice(0, 10)
+
+  const range = bar.locator('[data-range]')
+  await expect(range).toHaveCSS('color', 'rgb(51, 51, 51)')
+  await range.tap()
+  const calendar = page.locator('.van-calendar:visible')
+  const month = calendar.locator('.van-calendar__month', { hasText: `${day.slice(0, 4)}年${Number(day.slice(5, 7))}月` })
+  await month.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
+  const cell = month.locator('.van-calendar__day', { hasText: new RegExp(`^${Number(day.slice(8))}(\\D|$)`) }).first()
+  await cell.tap()
+  await cell.tap()
+  const rangeCall = page.waitForRequest((r) => r.url().includes('/demandRecordList'))
+  await calendar.getByRole('button', { name: '确认' }).tap()
+  expect(query(await rangeCall)).toEqual(expect.arrayContaining(['stage=2', `params[beginTime]=${day}`, `params[endTime]=${day}`]))
+  await expect(range).toHaveCSS('color', 'rgb(255, 0, 0)')
+  await expect(records.first()).toContainText(day)
+
+  await records.first().tap()
+  await expect(page).toHaveURL(/progressDetail\?id=\d+$/)
+  await expect(topPage(page).getByText('跟进内容')).toBeVisible()
+  await expect(topPage(page).getByText(label)).toBeVisible()
+})
+
+test('a save answered with 500 keeps the form and its values; "保存" ignores taps while the save is in flight', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/nextPage/demand/add')
+  await fillForm(page, '失败重试')
+  let posts = 0
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/app/demand', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback()
+    posts += 1
+    await held
+    await route.fulfill({ json: { code: 500, msg: '服务器开小差了' } })
+  })
+  const form = topPage(page)
+  const save = form.getByRole('button', { name: '保存' })
+  await save.tap()
+  await save.tap()
+  await save.tap()
+  release()
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  expect(posts).toBe(1)
+  await page.clock.runFor(2500)
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/add$/)
+  await expect(form.getByPlaceholder('请填写需求名称')).toHaveValue('失败重试')
+  await expect(form.getByPlaceholder('请填写预算')).toHaveValue('3万元')
+  await expect(form.getByText('浙江省杭州市西湖区')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入描述')).toHaveValue('第一行\n\n第三行')
+
+  // and the user may save again
+  await page.unroute('**/api/app/demand')
+  await save.tap()
+  await expect(toast(page)).toHaveText('提交成功')
+})
+
+test('10,000 demands keep fewer than 50 cards in the page', async ({ page }) => {
+  await signIn(page)
+  // one reply with every row, so the list really holds 10,000
+  await page.route('**/api/app/demand/list*', (route) => {
+    const rows = Array.from({ length: 10000 }, (_, i) => ({
+      id: i + 1,
+      demandName: '需求' + (i + 1),
+      status: i % 8,
+      industryCategoryName: '信息技术',
+      budget: '1000',
+      address: '路' + (i + 1),
+    }))
+    return route.fulfill({ json: { code: 200, rows, total: 10000 } })
+  })
+  await openDemandTab(page)
+  const scroller = topPage(page).locator('.page-host__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  await expect(cards(page).locator('.name', { hasText: /^需求5\d{3}$/ }).first()).toBeVisible()
+  expect(await cards(page).count()).toBeLessThan(50)
+})
