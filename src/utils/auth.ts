@@ -10,14 +10,16 @@ export function getToken(): string {
   return token
 }
 
-export function setToken(value: string): Promise<void> {
+/** Where the device refuses to store it, the session still holds for this run. */
+export async function setToken(value: string): Promise<void> {
   token = value || ''
-  return protectedStorage.set(TOKEN_KEY, token)
+  await protectedStorage.set(TOKEN_KEY, token).catch(() => {})
 }
 
-export function removeToken(): Promise<void> {
+export async function removeToken(): Promise<void> {
   token = ''
-  return protectedStorage.remove(TOKEN_KEY)
+  // a token left behind would sign the user in again at the next start
+  await protectedStorage.remove(TOKEN_KEY).catch(() => protectedStorage.set(TOKEN_KEY, '').catch(() => {}))
 }
 
 /** Decrypts the stored token into memory; an unreadable value counts as no token. */

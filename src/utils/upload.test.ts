@@ -91,6 +91,17 @@ describe('form-image upload', () => {
     expect(p.emitAppEvent).not.toHaveBeenCalled()
   })
 
+  it('a single entry the uploader already holds is uploaded in place, not added again', async () => {
+    const server = uploadServer()
+    const entry = { file: picture('id.jpg'), content: 'data:id' }
+    const fileList = reactive<UploadEntry[]>([entry])
+    upLoadFile(entry, fileList, 'legalPersonIdCard', true)
+    expect(fileList).toHaveLength(1)
+    server.waiting[0].answer(ok('http://cdn/id.png'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fileList.map((e) => [e.url, e.status])).toEqual([['http://cdn/id.png', 'success']])
+  })
+
   it.each([
     ['identity cards, watermarked', 'legalPersonIdCard', 'yes', '?isWaterMark=true&folder=legalPersonIdCard'],
     ['feedback, no watermark', 'suggest', '', '?folder=suggest'],

@@ -120,6 +120,7 @@ function filesOf(event: AfterReadEvent): Array<Blob | UploadEntry> {
   if (Array.isArray(event)) return event
   const inner = (event as { file?: unknown }).file
   if (inner && !(inner instanceof Blob)) return Array.isArray(inner) ? inner : [inner as UploadEntry]
+  // an uploader entry (or `{ file }` of one picture): it is the list entry itself
   return [event as UploadEntry]
 }
 
