@@ -1,15 +1,30 @@
-import { createApp } from 'vue'
+import { createApp, h } from 'vue'
 import App from './App.vue'
 import TabBar from './components/TabBar.vue'
 import { loadConfig } from './platform/config'
-import { $tab, startNavigation } from './platform/navigation'
+import { $tab, reloadApp, startNavigation } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageLoader, routes } from './routes'
 import { installSpine } from '@/utils/install'
 import './styles/global.css'
 
+/** Without its settings the app cannot reach the server: say so, and offer to try again. */
+function startFailed(): void {
+  createApp({
+    render: () =>
+      h('div', { class: 'start-failed' }, [
+        h('p', '网络连接失败，请检查网络后重试'),
+        h('button', { type: 'button', onClick: reloadApp }, '重新加载'),
+      ]),
+  }).mount('#app')
+}
+
 async function start(): Promise<void> {
-  await loadConfig()
+  try {
+    await loadConfig()
+  } catch {
+    return startFailed()
+  }
   const app = createApp(App)
   await installSpine(app)
   app.component('TabBar', TabBar)

@@ -123,3 +123,8 @@ declare module 'vue' {
     $tab: Tab
   }
 }
+
+/** Starts the app again from its address (used when it could not start). */
+export function reloadApp(): void {
+  location.reload()
+}

@@ -240,19 +240,21 @@ describe('page-bound work', () => {
   })
 })
 
-function touch(el: Element, type: string, y: number): void {
-  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientY: number }> }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+function touch(el: Element, type: string, x: number, y: number): void {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
   el.dispatchEvent(ev)
 }
-async function pullDown(): Promise<void> {
+/** A finger move from (100, 100) by dx, dy in two steps. */
+async function drag(dx = 0, dy = 160): Promise<void> {
   const scroller = visible()[0].find('.page-host__scroll').element
-  touch(scroller, 'touchstart', 100)
-  touch(scroller, 'touchmove', 180)
-  touch(scroller, 'touchmove', 260)
-  touch(scroller, 'touchend', 260)
+  touch(scroller, 'touchstart', 100, 100)
+  touch(scroller, 'touchmove', 100 + dx / 2, 100 + dy / 2)
+  touch(scroller, 'touchmove', 100 + dx, 100 + dy)
+  touch(scroller, 'touchend', 100 + dx, 100 + dy)
   await nextTick()
 }
+const pullDown = () => drag()
 
 describe('pull-down refresh and reaching the bottom', () => {
   it.each([
@@ -268,6 +270,18 @@ describe('pull-down refresh and reaching the bottom', () => {
     stopPullDownRefresh()
     await nextTick()
     expect(visible()[0].find('.page-host__pull--busy').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a short pull', 0, 60],
+    ['a sideways swipe (a carousel)', 200, 120],
+    ['a push up', 0, -200],
+  ])('does not refresh on %s', async (_l, dx, dy) => {
+    $tab.navigateTo('/pages/a')
+    await settle()
+    log = []
+    await drag(dx, dy)
+    expect(log).toEqual([])
   })
 
   it('does not refresh while the page is scrolled down', async () => {
