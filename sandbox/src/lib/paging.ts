@@ -1,3 +1,4 @@
+import type { Db } from '../db/index'
 import { reject } from './reply'
 
 export interface Paging {
@@ -25,4 +26,29 @@ function positive(value: unknown, fallback: number, name: string): number {
   const text = String(value)
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) reject(500, `分页参数${name}不正确`)
   return Number(text)
+}
+
+export interface PageSql {
+  /** column list, e.g. "d.*, i.industryCategoryName" */
+  select: string
+  /** FROM … WHERE … with ? placeholders, e.g. "demand d LEFT JOIN industry i ON … WHERE d.userId = ?" */
+  from: string
+  /** ORDER BY clause without the keywords, e.g. "d.createTime DESC, d.id DESC" */
+  order: string
+}
+
+/**
+ * One page and the total of a list query. The SQL parts are code; every value goes in `params`.
+ * Answers `{ rows, total }` for `page(rows, total)`.
+ */
+export function pageQuery<R = Record<string, unknown>>(
+  db: Db,
+  sql: PageSql,
+  params: unknown[],
+  query: Record<string, unknown> | undefined,
+): { rows: R[]; total: number } {
+  const { limit, offset } = paging(query)
+  const { n } = db.prepare(`SELECT count(*) AS n FROM ${sql.from}`).get(...params) as { n: number }
+  const rows = db.prepare(`SELECT ${sql.select} FROM ${sql.from} ORDER BY ${sql.order} LIMIT ? OFFSET ?`).all(...params, limit, offset) as R[]
+  return { rows, total: n }
 }

@@ -108,3 +108,36 @@ export function requiredMobile(src: Source, key: string, label = '手机号'): s
   if (!present(value)) reject(BAD_INPUT, `请输入${label}`)
   return asText(value, label, { max: 11, pattern: MOBILE })
 }
+
+/**
+ * Only the fields a client may write; everything the server owns (status, codes, counts,
+ * owner, times) is dropped whatever the client sent.
+ */
+export function pickFields<K extends string>(src: Source, fields: readonly K[]): Partial<Record<K, unknown>> {
+  const out: Partial<Record<K, unknown>> = {}
+  for (const f of fields) if (src && Object.prototype.hasOwnProperty.call(src, f)) out[f] = src[f]
+  return out
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/
+
+/**
+ * The date range of a list query, sent as params[beginTime] / params[endTime]
+ * ("yyyy-MM-dd", optionally with a time). Empty ends mean no bound. A date alone as the end
+ * includes that whole day.
+ */
+export function dateRangeOf(query: Source): { begin: string | null; end: string | null } {
+  const params = query?.params
+  const p = params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : {}
+  const one = (key: string, label: string): string | null => {
+    const v = p[key]
+    if (!present(v)) return null
+    if (typeof v !== 'string' || !DATE.test(v.trim()) || Number.isNaN(Date.parse(v.trim().slice(0, 10)))) reject(BAD_INPUT, `${label}格式不正确`)
+    return v.trim()
+  }
+  const begin = one('beginTime', '开始日期')
+  let end = one('endTime', '结束日期')
+  if (end && end.length === 10) end = `${end} 23:59:59`
+  if (begin && end && begin > end) reject(BAD_INPUT, '开始日期不能晚于结束日期')
+  return { begin, end }
+}
