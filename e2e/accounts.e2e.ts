@@ -1,12 +1,8 @@
+import { randomInt } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 
 // Each journey signs up numbers of its own, so journeys running side by side never meet.
-let serial = 0
-function freshMobile(): string {
-  serial += 1
-  const stamp = String(Date.now() % 1_000_000).padStart(6, '0')
-  return `139${stamp}${String(serial % 100).padStart(2, '0')}`
-}
+const freshMobile = () => '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
 
 interface Reply {
   code: number
