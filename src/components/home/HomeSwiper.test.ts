@@ -1,0 +1,54 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import HomeSwiper from './HomeSwiper.vue'
+
+const images = ['a.png', 'b.png', 'c.png']
+const shown = (w: ReturnType<typeof mount>) => w.findAll('.dots i').findIndex((d) => d.classes('on'))
+const offset = (w: ReturnType<typeof mount>) => /translate3d\(calc\((-?\d+)%/.exec(w.find('.track').attributes('style') ?? '')?.[1]
+
+async function swipe(w: ReturnType<typeof mount>, dx: number) {
+  const root = w.find('.swiper')
+  Object.defineProperty(root.element, 'clientWidth', { value: 300, configurable: true })
+  await root.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
+  await root.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 102 }] })
+  await root.trigger('touchend')
+}
+
+describe('home carousel', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('advances by itself and keeps moving forward from the last picture to the first', async () => {
+    const w = mount(HomeSwiper, { props: { images, interval: 3000 } })
+    expect(w.findAll('img')).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(3000 * 3)
+    // on the repeated first picture, still animating forward
+    expect(offset(w)).toBe('-300')
+    expect(shown(w)).toBe(0)
+    await w.find('.track').trigger('transitionend')
+    expect(offset(w)).toBe('0')
+    w.unmount()
+  })
+
+  it.each([
+    ['left', -120, 1, '-100'],
+    ['right from the first', 120, 2, '-200'],
+    ['too short to count', -30, 0, '0'],
+  ])('a swipe %s shows picture %i', async (_name, dx, dot, at) => {
+    const w = mount(HomeSwiper, { props: { images } })
+    await swipe(w, dx)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shown(w)).toBe(dot)
+    expect(offset(w)).toBe(at)
+    w.unmount()
+  })
+
+  it('shows one picture without dots or movement', async () => {
+    const w = mount(HomeSwiper, { props: { images: ['a.png'] } })
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(w.findAll('img')).toHaveLength(1)
+    expect(w.find('.dots').exists()).toBe(false)
+    expect(offset(w)).toBe('0')
+    w.unmount()
+  })
+})
