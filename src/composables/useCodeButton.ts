@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { showToast, usePageTimers } from '@/platform'
 import { isDeclined, type Envelope } from '@/utils/request'
 
@@ -43,6 +43,9 @@ export function useCodeButton(options: CodeButtonOptions) {
       if (countdown.value <= 0) reset()
     }, 1000)
   }
+
+  // A button removed from a page that stays open stops counting too.
+  if (getCurrentInstance()) onUnmounted(reset)
 
   async function tap() {
     if (disabled.value) return

@@ -36,7 +36,7 @@ vi.mock('@/platform', () => ({
 }))
 const store = vi.hoisted(() => ({ Login: vi.fn(), onPhoneLogin: vi.fn(), GetInfo: vi.fn() }))
 vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }))
-vi.mock('@/api/login', () => ({ getLoginCode: vi.fn() }))
+vi.mock('@/api/login', () => ({ getLoginCode: async () => ({ code: 200, data: { uuid: 'uuid-1' } }) }))
 vi.mock('@/utils/rsa', () => ({ preloadEncryption: () => undefined }))
 
 const Login = (await import('./login.vue')).default
@@ -216,6 +216,19 @@ describe('SMS sign-in', () => {
     await s.tapLogin()
     expect(store.onPhoneLogin).toHaveBeenCalledWith({ username: '13800000000', uuid: 'uuid-9', code: '654321' })
     expect(events).toEqual(['loading:登录中，请耐心等待...', 'onPhoneLogin', 'hideLoading', 'GetInfo', 'reLaunch:/pages/index'])
+  })
+
+  it('keeps the countdown running across a switch to the other mode and back', async () => {
+    const s = await screen()
+    await s.tab('快捷登录')
+    await s.fill('请输入手机号码', '13800000000')
+    await s.button('获取验证码')!.trigger('click')
+    await flushPromises()
+    await s.tab('账号登录')
+    await s.tab('快捷登录')
+    const button = s.w.find('.code-button')
+    expect(button.text()).toMatch(/^\d+秒$/)
+    expect(button.attributes('disabled')).toBeDefined()
   })
 
   it('keeps the values of the other mode when switching back', async () => {
