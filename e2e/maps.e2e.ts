@@ -119,6 +119,49 @@ test.describe('city dialog', () => {
   })
 })
 
+test.describe('province-city picker', () => {
+  test('confirmed untouched gives the first province and its first city; a turned province refills the cities', async ({ page }) => {
+    const district = page.waitForRequest((r) => r.url().includes('/amap/v3/config/district'))
+    await openHarness(page)
+    expect(new URL((await district).url()).searchParams.get('subdistrict')).toBe('2')
+    await page.getByText('省市', { exact: true }).click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('[data-test=picked]')).toHaveText('{"proince":"北京市","city":"北京市"}')
+
+    await page.getByText('省市', { exact: true }).click()
+    await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^河北省$/ }).click()
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toHaveText('石家庄市')
+    await page.waitForTimeout(400)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('[data-test=picked]')).toHaveText('{"proince":"河北省","city":"石家庄市"}')
+  })
+
+  test('with three columns also gives the district', async ({ page }) => {
+    await openHarness(page)
+    const district = page.waitForRequest((r) => r.url().includes('/amap/v3/config/district') && r.url().includes('subdistrict=3'))
+    await page.getByText('省市区', { exact: true }).click()
+    await district
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await expect(picker.locator('.van-picker-column')).toHaveCount(3)
+    await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('东城区')
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('[data-test=picked]')).toHaveText('{"proince":"北京市","city":"北京市","district":"东城区"}')
+  })
+
+  test('stays empty and raises nothing when the district list fails', async ({ page }) => {
+    await page.route('**/amap/v3/config/district**', (route) => route.abort())
+    await openHarness(page)
+    await page.getByText('省市', { exact: true }).click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await expect(picker.locator('.van-picker-column__item')).toHaveCount(0)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('[data-test=picked]')).toHaveText('')
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(picker).toHaveCount(0)
+  })
+})
+
 test.describe('map picker with a device position', () => {
   // WGS-84 as the browser reports it; the picker asks in GCJ-02, a few hundred metres off
   test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] })
