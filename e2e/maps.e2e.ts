@@ -209,6 +209,29 @@ test.describe('map picker with a device position', () => {
     expect(Number(value.location.split(',')[0])).toBeGreaterThan(100) // longitude first
   })
 
+  test('the return button goes back to the device position and lists from its first entry', async ({ page }) => {
+    const around = watchAround(page)
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    const items = page.locator('.place-item')
+    await expect(items).toHaveCount(20)
+    const box = (await page.locator('.place-picker__map').boundingBox())!
+    await page.mouse.move(box.x + 200, box.y + 200)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 80, box.y + 120, { steps: 6 })
+    await page.mouse.up()
+    await expect.poll(() => around.asked.length).toBe(2)
+    await expect(items).toHaveCount(20)
+    await items.nth(3).click()
+
+    await page.getByRole('button', { name: '回到我的位置' }).click()
+    await expect.poll(() => around.asked.length).toBe(3)
+    expect(around.asked[2]).toEqual({ location: around.asked[0].location, page: '1' })
+    await expect(items.first()).toHaveAttribute('aria-selected', 'true')
+    await page.waitForTimeout(1200) // the map's own move back starts no further search
+    expect(around.asked).toHaveLength(3)
+  })
+
   test('loads the next page at the end of the list', async ({ page }) => {
     const around = watchAround(page)
     await openHarness(page)

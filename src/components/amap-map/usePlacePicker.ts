@@ -34,6 +34,8 @@ export function usePlacePicker() {
   const page = ref(1)
   const count = ref(0)
   const loading = ref(false)
+  /** waiting for the device position at start */
+  const locating = ref(false)
   const keyword = ref('')
   const results = ref<Place[]>([])
   const searching = ref(false)
@@ -83,10 +85,13 @@ export function usePlacePicker() {
 
   async function start() {
     let pos: LngLat
+    locating.value = true
     try {
       pos = await bindToPage(getLocation())
     } catch {
       return
+    } finally {
+      locating.value = false
     }
     map?.setPositionDot(pos)
     moveMap(pos)
@@ -227,7 +232,7 @@ export function usePlacePicker() {
   }
 
   return {
-    mode, center, location, list, selected, current, page, count, loading, keyword, results, searching, history,
+    mode, center, location, list, selected, current, page, count, loading, locating, keyword, results, searching, history,
     start, attachMap, mapMoved, loadMore, tapEntry, backToMe, openSearch, searchTips, clearKeyword, closeSearch, choose, clearHistory, confirmed,
   }
 }
