@@ -38,7 +38,11 @@ let app: VueWrapper
 beforeEach(async () => {
   log = []
   made = 0
-  installRoutes(routes, (p) => (screens[p] ? () => Promise.resolve({ default: screens[p] }) : undefined), 'zhihui')
+  installRoutes(
+    routes,
+    (p) => (p === '/pages/broken' ? () => Promise.reject(new Error('chunk')) : screens[p] ? () => Promise.resolve({ default: screens[p] }) : undefined),
+    'zhihui',
+  )
   app = mount(App, { attachTo: document.body })
   $tab.reLaunch('/pages/index')
   await settle()
@@ -88,11 +92,22 @@ describe('page stack', () => {
     ['Chinese text', { name: '云杉 智汇' }],
     ['reserved characters', { q: 'a&b=c?d#e%' }],
     ['numbers become text', { id: 12 }],
+    ['a plus sign stays a plus', { mobile: '+8613800000001' }],
   ])('hands query values to load as decoded text: %s', async (_label, query) => {
     $tab.navigateTo(routeUrl('/pages/a', query))
     await settle()
     const expected = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
     expect(log).toContain(`/pages/a#2:load:${JSON.stringify(expected)}`)
+  })
+
+  it.each([
+    ['/pages/a?name=中文&x', { name: '中文', x: '' }],
+    ['/pages/a?q=100%', { q: '100%' }],
+    ['pages/a?a=1&a=2', { a: '2' }],
+  ])('reads a query written by hand: %s', async (url, query) => {
+    $tab.navigateTo(url)
+    await settle()
+    expect(log).toContain(`/pages/a#2:load:${JSON.stringify(query)}`)
   })
 
   it('redirectTo replaces the top page', async () => {
@@ -173,6 +188,20 @@ describe('page stack', () => {
     await settle()
     expect(visible()[0].text()).toContain('该页面暂未开放')
     expect(visible()[0].find('.nav-bar__title').text()).toBe('zhihui')
+  })
+})
+
+describe('start', () => {
+  it('keeps the splash until the first page renders or fails, and offers a retry for a page that failed', async () => {
+    resetStack()
+    app.unmount()
+    app = mount(App, { attachTo: document.body })
+    expect(app.find('.app-splash').exists()).toBe(true)
+    $tab.reLaunch('/pages/broken')
+    await settle()
+    expect(app.find('.app-splash').exists()).toBe(false)
+    expect(visible()[0].text()).toContain('页面加载失败')
+    expect(visible()[0].find('.not-there__btn').text()).toBe('重新加载')
   })
 })
 

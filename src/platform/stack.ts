@@ -65,7 +65,7 @@ export function routeInfo(path: string): RouteInfo {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
