@@ -110,6 +110,35 @@ test.describe('home page', () => {
     await expect(pagesOpen(page)).toHaveCount(1)
   })
 
+  test('the feed\'s pictures, items and "更多" open their screens', async ({ page }) => {
+    const feedReply = page.waitForResponse((r) => r.url().endsWith('/api/app/index'))
+    await signIn(page, DEMO_CERTIFIED)
+    const feed = await (await feedReply).json()
+    const section = (title: string) => topPage(page).locator('.section', { hasText: title })
+    const opened: Array<[string, (p: Page) => ReturnType<Page['locator']>, string]> = [
+      ['发布需求', (p) => topPage(p).locator('img[src$="/app_img/demands.png"]'), '/nextPage/demand/add'],
+      ['创客', (p) => topPage(p).locator('img[src$="/app_img/attarcts.png"]'), '/pagesMine/joinMaker/index'],
+      ['产品', (p) => topPage(p).locator('img[src$="/app_img/joins.png"]'), '/pagesMine/product/index'],
+      ['专家', (p) => topPage(p).locator('img[src$="/app_img/think.png"]'), '/pagesMine/expert/list'],
+      ['news more', () => section('智汇动态').getByText('更多'), '/pagesMine/news/index'],
+      ['news item', () => section('智汇动态').locator('.news').first(), '/pagesMine/news/detail?newId=' + feed.news[0].id],
+      ['activity more', () => section('活动报名').getByText('更多'), '/pagesMine/activity/index'],
+      ['activity card', () => section('活动报名').locator('.activity-title').first(), '/pagesMine/activity/detail?id=' + feed.activities[0].id],
+      ['activity button', () => section('活动报名').getByRole('button', { name: '报名' }).first(), '/pagesMine/activity/detail?id=' + feed.activities[0].id],
+      ['project', () => section('项目推荐').locator('.project').first(), '/nextPage/project/detail?id=' + feed.projects[0].id],
+    ]
+    for (const [, target, route] of opened) {
+      await target(page).tap()
+      await expect(page).toHaveURL('/#' + route)
+      await expect(pagesOpen(page)).toHaveCount(2)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/index$/)
+    }
+    await section('招商加盟').getByText('更多').tap()
+    await expect(page).toHaveURL(/#\/pages\/investList\/index$/)
+    await expect(pagesOpen(page)).toHaveCount(1)
+  })
+
   test('an empty feed leaves the fixed parts and the offer heading only', async ({ page }) => {
     await page.route('**/api/app/index', (route) => route.fulfill({ json: EMPTY_FEED }))
     await signIn(page, DEMO_CERTIFIED)
@@ -223,6 +252,77 @@ test.describe('user centre', () => {
     await mine.locator('.member-banner').tap()
     await expect(page).toHaveURL(/#\/pagesMine\/openMembership\/openMembership$/)
   })
+
+  test('a member opens the membership screen with the level, and every header entry opens its screen', async ({ page }) => {
+    await signIn(page, DEMO_CERTIFIED)
+    const member = {
+      userId: 1,
+      nickName: '张经理',
+      avatar: new URL('/static/app_img/demo/avatar_01.png', page.url()).href,
+      mobile: DEMO_CERTIFIED.mobile,
+      enterpriseStatus: 2,
+      memberId: 2,
+      memberName: '黄金会员',
+    }
+    await page.route('**/api/app/account/info', (route) =>
+      route.fulfill({ json: { code: 200, data: { member, expert: false, maker: false, logo: '' } } }),
+    )
+    await tabItem(page, '我的').tap()
+    const mine = () => topPage(page)
+    await expect(mine().locator('.status .item').first()).toContainText('未通过')
+    // no enterprise logo: our own default picture
+    await expect(mine().locator('.logo')).toHaveAttribute('src', /^data:image\/svg|\.svg$/)
+    await mine().locator('.member-banner').tap()
+    await expect(page).toHaveURL('/#/pagesMine/openMembership/openMembership?memberId=2&memberName=' + encodeURIComponent('黄金会员'))
+    await page.goBack()
+
+    const entries: Array<[string, () => ReturnType<Page['locator']>, string]> = [
+      ['avatar', () => mine().locator('.who .avatar'), '/pagesMine/userSetting/index'],
+      ['settings', () => mine().getByRole('button', { name: '设置' }), '/pagesMine/setting/index'],
+      ['certification', () => mine().locator('.status .item').nth(0), '/pagesMine/realAuthentication/realAuthentication'],
+      ['maker', () => mine().locator('.status .item').nth(1), '/nextPage/maker/into'],
+      ['expert', () => mine().locator('.status .item').nth(2), '/pagesMine/expert/index'],
+    ]
+    for (const [, target, route] of entries) {
+      await target().tap()
+      await expect(page).toHaveURL('/#' + route)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    }
+  })
+
+  test('the personal centre\'s amounts and entries open their screens', async ({ page }) => {
+    const infoReply = page.waitForResponse((r) => r.url().endsWith('/api/app/account/info'))
+    await signIn(page, DEMO_CERTIFIED)
+    const userId = (await (await infoReply).json()).data.member.userId
+    await open(page, '/pagesMine/mineInfo/index')
+    const centre = () => topPage(page)
+    // the demo account has no product income: it reads 0
+    await expect(centre().locator('.income .amount')).toHaveText(['12800.00', '3560.50', '0', '20000.00'])
+    const targets: Array<[string, string]> = [
+      ['投资收益', '/pagesMine/income/investDetail?userId=' + userId],
+      ['服务收益', '/pagesMine/income/demandDetail?userId=' + userId],
+      ['产品收益', '/pagesMine/income/productDetail?userId=' + userId],
+      ['项目收益', '/pagesMine/income/projectDetail?userId=' + userId],
+      ['我的订单', '/pagesMine/Mine/result/index'],
+      ['我的报名', '/pagesMine/myApply/index'],
+      ['设置密码', '/pagesMine/pwd/index'],
+      ['招商管理', '/pagesMine/join/index'],
+      ['订单管理', '/pagesMine/Mine/order/index'],
+      ['项目管理', '/nextPage/project/my'],
+      ['我的地址', '/pagesMine/Mine/address/address'],
+      ['成为创客', '/nextPage/maker/into'],
+      ['专家招募', '/pagesMine/expert/index'],
+      ['我的收藏', '/pagesMine/Mine/collection/index'],
+      ['我的消息', '/pagesMine/notice/index'],
+    ]
+    for (const [label, route] of targets) {
+      await centre().getByText(label, { exact: true }).tap()
+      await expect(page).toHaveURL('/#' + route)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/pagesMine\/mineInfo\/index$/)
+    }
+  })
 })
 
 test.describe('profile, avatar and account', () => {
@@ -252,6 +352,25 @@ test.describe('profile, avatar and account', () => {
     await expect(pagesOpen(page)).toHaveCount(1)
     await expect(topPage(page).locator('.name')).toHaveText('周一鸣')
     expect(calls('/app/account/nickName')).toBe(2)
+  })
+
+  test('a phone number change with its code shows on the user centre', async ({ page, request }) => {
+    await signIn(page, await freshAccount(request))
+    const mobile = freshMobile()
+    await open(page, '/pagesMine/userSetting/index')
+    await topPage(page).getByText('手机号码').tap()
+    await expect(page).toHaveURL(/#\/pagesMine\/info\/edit\?status=2$/)
+    const edit = topPage(page)
+    await edit.getByPlaceholder('请填写手机号码').fill(mobile)
+    await edit.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    await expect(edit.getByRole('button', { name: /\d+秒/ })).toBeDisabled()
+    const code = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()).data.code
+    await edit.getByPlaceholder('请输入验证码').fill(code)
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+    await expect(topPage(page).locator('.mobile')).toHaveText(mobile)
   })
 
   test('the phone editor asks for a number before sending a code', async ({ page, request }) => {
