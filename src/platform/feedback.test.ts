@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import FeedbackLayer from './FeedbackLayer.vue'
-import { feedbackState, hideLoading, showLoading, showModal, showToast } from './feedback'
+import { feedbackState, hideLoading, LOADING_LIMIT, showLoading, showModal, showToast } from './feedback'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -33,6 +33,16 @@ describe('toast and loading share one place', () => {
     vi.advanceTimersByTime(300)
     expect(feedbackState.toast?.text).toBe('b')
     hideLoading()
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('lets go of a loading indicator nobody closed after the limit, but not of a newer one', () => {
+    showLoading('加载中')
+    vi.advanceTimersByTime(LOADING_LIMIT - 1000)
+    showLoading('提交中')
+    vi.advanceTimersByTime(1000)
+    expect(feedbackState.loading?.text).toBe('提交中')
+    vi.advanceTimersByTime(LOADING_LIMIT)
     expect(feedbackState.loading).toBeNull()
   })
 

@@ -25,9 +25,18 @@ export const feedbackState = reactive({
 
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+/** The loading indicator blocks taps; one nobody closed must not lock the app for good. */
+export const LOADING_LIMIT = 30000
+
+function clearLoading(): void {
+  if (loadingTimer) clearTimeout(loadingTimer)
+  loadingTimer = undefined
+  feedbackState.loading = null
+}
 
 export function showToast(text: string, opts?: { icon?: 'none' | 'error' | 'success'; duration?: number }): void {
-  feedbackState.loading = null
+  clearLoading()
   if (toastTimer) clearTimeout(toastTimer)
   const id = ++seq
   feedbackState.toast = { id, text, icon: opts?.icon ?? 'none' }
@@ -39,11 +48,13 @@ export function showToast(text: string, opts?: { icon?: 'none' | 'error' | 'succ
 export function showLoading(text: string): void {
   if (toastTimer) clearTimeout(toastTimer)
   feedbackState.toast = null
+  clearLoading()
   feedbackState.loading = { text }
+  loadingTimer = setTimeout(clearLoading, LOADING_LIMIT)
 }
 
 export function hideLoading(): void {
-  feedbackState.loading = null
+  clearLoading()
 }
 
 /** System confirm dialog; resolves true on "确定", false on "取消". */
