@@ -43,11 +43,14 @@ async function pick(page: Page, option: string) {
   await picker.getByRole('button', { name: '确认' }).tap()
 }
 
+/** Filters the tab by a status and waits until the list shows that status. */
 async function chooseStatus(page: Page, label: string) {
   const listCall = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
   await topPage(page).locator('[data-filter="status"]').tap()
   await topPage(page).getByRole('option', { name: label, exact: true }).tap()
-  return listCall
+  const req = await listCall
+  await expect(cards(page).first().locator('.badge')).toHaveText(label)
+  return req
 }
 
 async function fillForm(page: Page, name: string) {
@@ -256,7 +259,7 @@ async function tokenOf(page: Page): Promise<string> {
   return (await call).headers().authorization
 }
 
-test('the progress list: the range goes out empty, then a stage and a one-day range; the detail shows pictures', async ({ page }) => {
+test('the progress list: the range goes out empty, then a stage and a one-day range; the detail opens', async ({ page }) => {
   await signIn(page)
   const authorization = await tokenOf(page)
   const api = async (url: string) => (await page.request.get('/api' + url, { headers: { authorization } })).json()
@@ -305,6 +308,68 @@ test('the progress list: the range goes out empty, then a stage and a one-day ra
   await expect(page).toHaveURL(/progressDetail\?id=\d+$/)
   await expect(topPage(page).getByText('跟进内容')).toBeVisible()
   await expect(topPage(page).getByText(label)).toBeVisible()
+})
+
+const seededDetail = { id: 7001, demandCode: 'XQ202612010001', demandName: '测试详情', industryCategoryName: '信息技术', budget: '5000', intermediaryCost: null, address: '文三路1号', demandDescription: '第一行\n第二行' }
+for (const [status, comment, shown] of [
+  [2, '请补充预算明细', true],
+  [0, '资料已核实', false],
+  [2, '', false],
+] as const) {
+  test(`the detail of a demand in status ${status} with comment "${comment}" ${shown ? 'shows' : 'hides'} "受理意见"`, async ({ page }) => {
+    await signIn(page)
+    await page.route('**/api/app/demand/7001', (route) => route.fulfill({ json: { code: 200, data: { ...seededDetail, status, rejectionReason: comment } } }))
+    await page.route('**/api/app/demand/continueUnitList/7001', (route) => route.fulfill({ json: { code: 200, data: null } }))
+    await page.goto('/#/nextPage/demand/detail?id=7001')
+    const detail = topPage(page)
+    await expect(detail.getByText('XQ202612010001')).toBeVisible()
+    // a missing fee shows as nothing before "元"; the line break of the description is kept
+    await expect(detail.locator('.row', { hasText: '技术服务' })).toHaveText('技术服务元')
+    await expect(detail.locator('.text').first()).toHaveJSProperty('innerText', '第一行\n第二行')
+    await expect(detail.getByText('受理意见')).toHaveCount(shown ? 1 : 0)
+    await expect(detail.getByText('承接单位')).toHaveCount(0)
+  })
+}
+
+test('the undertaking unit: the phone line asks before dialling, the rest of the card opens the enterprise', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '进行中')
+  const name = (await cards(page).first().locator('.name').textContent())!.trim()
+  await cards(page).first().locator('.line').first().tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/detail\?id=\d+$/)
+  await expect(topPage(page).locator('.head .name')).toHaveText(name)
+  const unit = topPage(page).locator('[data-unit]')
+  await expect(topPage(page).getByText('承接单位')).toBeVisible()
+  const phone = (await unit.locator('[data-phone]').textContent())!.replace('联系电话：', '').trim()
+  await unit.locator('[data-phone]').tap()
+  const dial = dialog(page, '拨打电话')
+  await expect(dial).toContainText('您确认拨打电话:' + phone)
+  await dial.getByRole('button', { name: '取消' }).tap()
+  await expect(dial).toBeHidden()
+  await expect(page).toHaveURL(/detail\?id=/)
+  await unit.locator('.unit-name').tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/enterprises\?id=\d+$/)
+})
+
+test('a follow-up detail shows its pictures, each opening full-screen on its own', async ({ page }) => {
+  await signIn(page)
+  const pictures = ['/static/app_img/demo/photo_01.jpg', '/static/app_img/demo/photo_02.jpg']
+  await page.route('**/api/app/demand/demandRecord/9001', (route) =>
+    route.fulfill({
+      json: { code: 200, data: { id: 9001, followTime: '2026-11-02 14:05:59', userName: '周志强', stage: 3, record: '现场验收', annex: pictures.join(',') } },
+    }),
+  )
+  await page.goto('/#/nextPage/demand/progressDetail?id=9001')
+  const detail = topPage(page)
+  await expect(detail.getByText('2026-11-02 14:05')).toBeVisible()
+  await expect(detail.getByText('验收交付')).toBeVisible()
+  await expect(detail.locator('[data-picture]')).toHaveCount(2)
+  await detail.locator('[data-picture]').nth(1).tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-swipe-item')).toHaveCount(1)
+  await expect(preview.locator('img')).toHaveAttribute('src', pictures[1])
 })
 
 test('a save answered with 500 keeps the form and its values; "保存" ignores taps while the save is in flight', async ({ page }) => {
