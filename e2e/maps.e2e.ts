@@ -53,6 +53,39 @@ function watchAround(page: Page) {
   return { asked, pois }
 }
 
+/** Whether a loaded map tile lies under each corner of the map box. */
+async function tilesAtCorners(page: Page): Promise<boolean[]> {
+  return page.locator('.place-picker__map').evaluate((box) => {
+    const r = box.getBoundingClientRect()
+    const tiles = [...box.querySelectorAll('.leaflet-tile-loaded')].map((t) => t.getBoundingClientRect())
+    return [[r.left + 4, r.top + 4], [r.right - 4, r.top + 4], [r.left + 4, r.bottom - 4], [r.right - 4, r.bottom - 4]].map(([x, y]) =>
+      tiles.some((t) => t.left <= x && x <= t.right && t.top <= y && y <= t.bottom),
+    )
+  })
+}
+
+/** The z/x/y of the web-mercator tile holding a point. */
+function tileOf(lng: number, lat: number, z: number): string {
+  const n = 2 ** z
+  const rad = (lat * Math.PI) / 180
+  const x = Math.floor(((lng + 180) / 360) * n)
+  const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n)
+  return `${z}/${x}/${y}`
+}
+
+/** The z/x/y of the tile under the centre of the map box (where the pin points). */
+async function tileAtCentre(page: Page): Promise<string> {
+  return page.locator('.place-picker__map').evaluate((box) => {
+    const r = box.getBoundingClientRect()
+    const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
+    const tile = [...box.querySelectorAll<HTMLImageElement>('.leaflet-tile-loaded')].find((t) => {
+      const b = t.getBoundingClientRect()
+      return b.left <= x && x < b.right && b.top <= y && y < b.bottom
+    })
+    return tile ? (tile.src.match(/\/tiles\/(\d+\/\d+\/\d+)\.png/)?.[1] ?? '') : ''
+  })
+}
+
 async function pickInColumn(page: Page, text: string) {
   const picker = page.locator('.van-picker').filter({ visible: true })
   await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
@@ -250,7 +283,9 @@ test.describe('map picker with a device position', () => {
     await page.getByRole('button', { name: '搜索地点' }).click()
     await expect(page.getByText('还没有历史记录')).toBeVisible()
     await expect(page.getByText('快来体验世界吧')).toBeVisible()
+    const tipsReply = page.waitForResponse((r) => r.url().includes('/amap/v3/assistant/inputtips') && r.url().includes(encodeURIComponent('西湖')))
     await page.getByPlaceholder('搜索地点').fill('西湖')
+    const tips = ((await (await tipsReply).json()) as { tips: Array<{ name: string; location: string | [] }> }).tips
     const results = page.locator('.place-search .place-item')
     await expect(results.first()).toBeVisible()
     await expect(page.getByText('西湖专线(公交线路)')).toHaveCount(0) // a tip without a location
@@ -261,6 +296,10 @@ test.describe('map picker with a device position', () => {
     await expect(items.first().locator('.place-item__name')).toHaveText(name)
     await expect(items.first()).toHaveAttribute('aria-selected', 'true')
     await expect(items).toHaveCount(21)
+    // the map was hidden during the search: shown again, it fills its box and sits on the place
+    await expect.poll(() => tilesAtCorners(page)).toEqual([true, true, true, true])
+    const [lng, lat] = String(tips.find((t) => t.name === name)!.location).split(',').map(Number)
+    await expect.poll(() => tileAtCentre(page)).toBe(tileOf(lng, lat, 15))
 
     // chosen again from the history: still one entry
     await page.getByRole('button', { name: '搜索地点' }).click()
