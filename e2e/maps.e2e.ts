@@ -57,7 +57,7 @@ function watchAround(page: Page) {
 async function tilesAtCorners(page: Page): Promise<boolean[]> {
   return page.locator('.place-picker__map').evaluate((box) => {
     const r = box.getBoundingClientRect()
-    const tiles = [...box.querySelectorAll('.leaflet-tile-loaded')].map((t) => t.getBoundingClientRect())
+    const tiles = Array.from(box.querySelectorAll('.leaflet-tile-loaded')).map((t) => t.getBoundingClientRect())
     return [[r.left + 4, r.top + 4], [r.right - 4, r.top + 4], [r.left + 4, r.bottom - 4], [r.right - 4, r.bottom - 4]].map(([x, y]) =>
       tiles.some((t) => t.left <= x && x <= t.right && t.top <= y && y <= t.bottom),
     )
@@ -78,7 +78,7 @@ async function tileAtCentre(page: Page): Promise<string> {
   return page.locator('.place-picker__map').evaluate((box) => {
     const r = box.getBoundingClientRect()
     const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
-    const tile = [...box.querySelectorAll<HTMLImageElement>('.leaflet-tile-loaded')].find((t) => {
+    const tile = Array.from(box.querySelectorAll<HTMLImageElement>('.leaflet-tile-loaded')).find((t) => {
       const b = t.getBoundingClientRect()
       return b.left <= x && x < b.right && b.top <= y && y < b.bottom
     })
