@@ -47,6 +47,16 @@ describe('getLocation', () => {
     await expect(getLocation()).rejects.toThrow('User denied')
   })
 
+  it('fails when the permission prompt is never answered', async () => {
+    vi.useFakeTimers()
+    stubGeolocation(() => {})
+    const p = getLocation({ timeout: 1000 })
+    const seen = expect(p).rejects.toThrow('timed out')
+    await vi.advanceTimersByTimeAsync(6000)
+    await seen
+    vi.useRealTimers()
+  })
+
   it('fails when the device has no geolocation', async () => {
     vi.stubGlobal('navigator', {})
     await expect(getLocation()).rejects.toThrow()

@@ -49,16 +49,25 @@ export function wgs84ToGcj02(longitude: number, latitude: number): LngLat {
  * Rejects when the user refuses, the device cannot tell, or no answer comes in time.
  */
 export function getLocation(opts: { timeout?: number } = {}): Promise<LngLat> {
+  const timeout = opts.timeout ?? 10000
   return new Promise((resolve, reject) => {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
     if (!geo) {
       reject(new Error('geolocation unavailable'))
       return
     }
+    // the browser's own time-out only starts once the user has answered the permission prompt
+    const guard = setTimeout(() => reject(new Error('geolocation timed out')), timeout + 5000)
     geo.getCurrentPosition(
-      (pos) => resolve(wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude)),
-      (err) => reject(new Error(err.message || 'geolocation failed')),
-      { enableHighAccuracy: true, timeout: opts.timeout ?? 10000, maximumAge: 0 },
+      (pos) => {
+        clearTimeout(guard)
+        resolve(wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude))
+      },
+      (err) => {
+        clearTimeout(guard)
+        reject(new Error(err.message || 'geolocation failed'))
+      },
+      { enableHighAccuracy: true, timeout, maximumAge: 0 },
     )
   })
 }
