@@ -6,10 +6,12 @@ const p = vi.hoisted(() => {
   const handlers = new Set<() => void>()
   return {
     handlers,
+    /** the page's scrolling element, when the list sits in a page */
+    pageScroller: null as HTMLElement | null,
     onAppEvent: (_name: string, fn: () => void) => (handlers.add(fn), () => handlers.delete(fn)),
     emitAppEvent: () => handlers.forEach((fn) => fn()),
     onReachBottom: () => {},
-    usePageScrollElement: () => shallowRef(null),
+    usePageScrollElement: () => shallowRef(p.pageScroller),
     staticImage: (path: string) => 'http://static.test' + path,
   }
 })
@@ -32,13 +34,18 @@ function stub(prop: 'clientHeight' | 'clientWidth' | 'offsetHeight', get: (el: H
   restore.push(() => Object.defineProperty(HTMLElement.prototype, prop, original))
 }
 beforeAll(() => {
-  stub('clientHeight', (el) => (el.classList.contains('paged-list') ? VIEWPORT : 0))
+  stub('clientHeight', (el) => (el.matches('.paged-list--own-scroll, .page-scroller') ? VIEWPORT : 0))
   stub('clientWidth', () => 390)
-  stub('offsetHeight', (el) => (el.classList.contains('paged-list__row') ? ROW : 0))
+  stub('offsetHeight', (el) => {
+    if (el.classList.contains('paged-list__row')) return ROW
+    if (!el.classList.contains('paged-list__body')) return 0
+    const windowed = el.querySelector<HTMLElement>('.paged-list__window')
+    return windowed ? parseFloat(windowed.style.height) : el.querySelectorAll('.paged-list__row').length * ROW
+  })
   // the rows start at the top of the scroller and move up as it scrolls
   const rect = Element.prototype.getBoundingClientRect
   Element.prototype.getBoundingClientRect = function (this: Element) {
-    const scroller = this.closest('.paged-list')
+    const scroller = this.closest('.paged-list--own-scroll, .page-scroller')
     const top = this.classList.contains('paged-list__body') && scroller ? -scroller.scrollTop : 0
     return { top, y: top, left: 0, x: 0, width: 390, height: 0, right: 390, bottom: top, toJSON: () => ({}) } as DOMRect
   }
@@ -48,21 +55,28 @@ afterAll(() => restore.forEach((fn) => fn()))
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const flush = async () => {
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 10; i++) {
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
 }
 
-function mountList(query: PageQueryFn<Row>) {
+function mountList(query: PageQueryFn<Row>, inPage = false) {
+  let pageScroller: HTMLElement | null = null
+  if (inPage) {
+    pageScroller = document.createElement('div')
+    pageScroller.className = 'page-scroller'
+    document.body.appendChild(pageScroller)
+  }
+  p.pageScroller = pageScroller
   const Host = defineComponent({
     setup: () => () =>
       h(PagedList<Row>, { query, estimateSize: ROW, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const wrapper = mount(Host, { attachTo: pageScroller ?? document.body })
   const list = wrapper.findComponent(PagedList)
   const api = list.vm as unknown as { reload(): void; items: Row[] }
-  const scroller = list.element as HTMLElement
+  const scroller = pageScroller ?? (list.element as HTMLElement)
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
@@ -72,9 +86,12 @@ function mountList(query: PageQueryFn<Row>) {
 }
 
 describe('PagedList', () => {
-  it('with total 25 asks pages 1, 2 and 3 as the user scrolls, then stops', async () => {
+  it.each([
+    ['in its own scroller', false],
+    ['in the page scroller', true],
+  ])('with total 25 asks pages 1, 2 and 3 as the user scrolls, then stops (%s)', async (_name, inPage) => {
     const query = vi.fn(async (pageNum: number) => ({ rows: rows((pageNum - 1) * 10, pageNum < 3 ? 10 : 5), total: 25 }))
-    const { api, scrollTo, wrapper } = mountList(query)
+    const { api, scrollTo, wrapper } = mountList(query, inPage)
     await flush()
     expect(query).not.toHaveBeenCalled()
     api.reload()
