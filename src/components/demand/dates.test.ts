@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarBounds, dateText } from './dates'
+import { calendarBounds, dateText, nextRange } from './dates'
 
 describe('follow-up calendar bounds', () => {
   it.each([
@@ -9,5 +9,17 @@ describe('follow-up calendar bounds', () => {
   ])('%s', (_name, today, min, max) => {
     const b = calendarBounds(today)
     expect([dateText(b.min), dateText(b.max)]).toEqual([min, max])
+  })
+})
+
+describe('tapping days of the range calendar', () => {
+  it.each([
+    ['a first tap starts a range', ['2026-11-05'], { start: '2026-11-05', end: '' }],
+    ['the same day again ends a one-day range', ['2026-11-05', '2026-11-05'], { start: '2026-11-05', end: '2026-11-05' }],
+    ['a later day ends it', ['2026-11-05', '2026-11-20'], { start: '2026-11-05', end: '2026-11-20' }],
+    ['an earlier day starts again', ['2026-11-05', '2026-11-01'], { start: '2026-11-01', end: '' }],
+    ['a tap after a finished range starts again', ['2026-11-05', '2026-11-20', '2026-11-10'], { start: '2026-11-10', end: '' }],
+  ])('%s', (_name, taps, expected) => {
+    expect(taps.reduce((r, day) => nextRange(r, day), { start: '', end: '' })).toEqual(expected)
   })
 })

@@ -14,3 +14,12 @@ export function dateText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
+
+/**
+ * A tap on `day` in a range calendar: it starts a range, or ends the open one when it is the same
+ * or a later day; an earlier day, or a tap after a finished range, starts again.
+ */
+export function nextRange(range: { start: string; end: string }, day: string): { start: string; end: string } {
+  if (!range.start || range.end || day < range.start) return { start: day, end: '' }
+  return { start: range.start, end: day }
+}
