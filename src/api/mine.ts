@@ -4,7 +4,7 @@ import request, { type Envelope } from '@/utils/request'
 export type OperationType = 10 | 20 | 30 | 40 | 50 | 60
 
 export interface OperationReply extends Envelope {
-  operation?: boolean
+  operation?: boolean | string
 }
 
 export interface IncomeTotals {
