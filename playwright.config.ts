@@ -39,7 +39,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `tsx sandbox/src/cli.ts --port ${port} --data-dir .data/e2e --reset --test-mode`,
+    command: `tsx sandbox/src/cli.ts --port ${port} --data-dir .data/e2e-${port} --reset --test-mode`,
     url: `http://127.0.0.1:${port}/config.json`,
     reuseExistingServer: false,
     timeout: 120_000,
