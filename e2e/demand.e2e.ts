@@ -230,7 +230,15 @@ test('accept with "驳回": the dialog closes first, sends "7", and the next dia
 
 test('filter combinations reach the list call and survive a trip to the add form', async ({ page }) => {
   await signIn(page)
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) calls.push(path)
+  })
   await openDemandTab(page)
+  await page.waitForLoadState('networkidle')
+  // a show asks once for the industries and once for page 1
+  expect(calls.filter((c) => !c.startsWith('/api/app/index')).sort()).toEqual(['/api/app/demand/list', '/api/select/industry'])
   const choose = async (key: 'industryId' | 'status', label: string) => {
     const call = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
     await topPage(page).locator(`[data-filter="${key}"]`).tap()
