@@ -161,24 +161,27 @@ test('edit a demand with a map pick: names, coordinates and matching codes are s
   await expect(topPage(page).getByText(picked)).toBeVisible()
 })
 
-test('delete a demand: a failed delete keeps the dialog open, a retry removes it', async ({ page }) => {
+test('delete a demand: a refused or failed delete keeps the dialog open, a retry removes it', async ({ page }) => {
   await signIn(page)
   await openDemandTab(page)
   await chooseStatus(page, '待受理')
   const card = cards(page).first()
   const demandName = (await card.locator('.name').textContent())!.trim()
 
-  await page.route('**/api/app/demand/*', (route) =>
-    route.request().method() === 'DELETE' ? route.fulfill({ json: { code: 500, msg: '删除失败' } }) : route.fallback(),
-  )
   await card.locator('[data-action="delete"]').tap()
   const confirm = dialog(page, '确认删除')
   await expect(confirm).toContainText('您是否确认删除此需求？')
-  await confirm.getByRole('button', { name: '确认' }).tap()
-  await expect(toast(page)).toHaveText('删除失败')
-  await expect(confirm).toBeVisible()
-
-  await page.unroute('**/api/app/demand/*')
+  // a refusal (601) and a failure (500) both leave the dialog open for another try
+  for (const reply of [
+    { code: 601, msg: '该需求已被受理，不能删除' },
+    { code: 500, msg: '删除失败' },
+  ]) {
+    await page.route('**/api/app/demand/*', (route) => (route.request().method() === 'DELETE' ? route.fulfill({ json: reply }) : route.fallback()))
+    await confirm.getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page)).toHaveText(reply.msg)
+    await expect(confirm).toBeVisible()
+    await page.unroute('**/api/app/demand/*')
+  }
   const reload = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
   await confirm.getByRole('button', { name: '确认' }).tap()
   await expect(toast(page)).toHaveText('已删除')
