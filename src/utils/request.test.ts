@@ -8,7 +8,8 @@ const p = vi.hoisted(() => {
     httpRequest: vi.fn(),
     emitAppEvent: vi.fn((name: string) => log.push('event:' + name)),
     showToast: vi.fn((text: string) => log.push('toast:' + text)),
-    $tab: { reLaunch: vi.fn() },
+    $tab: { reLaunch: vi.fn(() => log.push('reLaunch')) },
+    hideLoading: vi.fn(() => log.push('hideLoading')),
     bindToPage: vi.fn(<T>(promise: Promise<T>) => promise),
     protectedStorage: { get: vi.fn(async () => ''), set: vi.fn(async () => {}), remove: vi.fn(async () => {}) },
   }
@@ -152,6 +153,8 @@ describe('outcome table', () => {
     expect(p.$tab.reLaunch).toHaveBeenCalledWith('/pages/login')
     expect(p.showToast).not.toHaveBeenCalled()
     expect(p.emitAppEvent).not.toHaveBeenCalled()
+    // the closing page cannot hide its own "提交中…" indicator any more
+    expect(p.log).toEqual(['hideLoading', 'reLaunch', 'settled'])
   })
 
   it('a storm of three 401 replies asks for one relaunch; a later 401 asks again', async () => {

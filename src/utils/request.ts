@@ -1,4 +1,4 @@
-import { $tab, bindToPage, config, emitAppEvent, httpRequest, showToast } from '@/platform'
+import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, showToast } from '@/platform'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
 
@@ -72,6 +72,8 @@ export function relaunchToLogin(): void {
   const now = Date.now()
   if (now - lastLoginRelaunch < RELAUNCH_WINDOW) return
   lastLoginRelaunch = now
+  // the calling page closes with the relaunch, so its own catch never runs to close its indicator
+  hideLoading()
   $tab.reLaunch(LOGIN_ROUTE)
 }
 

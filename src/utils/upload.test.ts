@@ -8,6 +8,7 @@ const p = vi.hoisted(() => ({
   showModal: vi.fn(),
   emitAppEvent: vi.fn(),
   $tab: { reLaunch: vi.fn() },
+  hideLoading: vi.fn(),
   bindToPage: <T>(promise: Promise<T>) => promise,
   protectedStorage: { get: async () => '', set: async () => {}, remove: async () => {} },
 }))
@@ -169,5 +170,19 @@ describe('upload client', () => {
     signedOut()
     await flush()
     expect(p.$tab.reLaunch).toHaveBeenCalledWith('/pages/login')
+  })
+
+  it('asks again on a later 401 even when the sign-out before it never settled', async () => {
+    const server = uploadServer()
+    p.showModal.mockResolvedValue(true)
+    // a stale /logout is itself answered 401: its page closes and its promise is dropped
+    logOut.mockReturnValueOnce(new Promise<void>(() => {}))
+    upload({ file: picture('a.jpg') }).catch(() => {})
+    server.waiting[0].answer({ status: 200, body: { code: 401 } })
+    await flush()
+    upload({ file: picture('b.jpg') }).catch(() => {})
+    server.waiting[1].answer({ status: 200, body: { code: 401 } })
+    await flush()
+    expect(p.showModal).toHaveBeenCalledTimes(2)
   })
 })

@@ -48,13 +48,14 @@ function askToSignInAgain(): void {
   expiredDialogOpen = true
   showModal({ title: '系统提示', content: '登录状态已过期，您可以继续留在该页面，或者重新登录?', confirmText: '确定', cancelText: '取消' })
     .then((ok) => {
+      // free the flag before LogOut: a stale /logout relaunches and its promise never settles
+      expiredDialogOpen = false
       if (!ok) return
       return useUserStore()
         .LogOut()
         .catch(() => {})
         .then(relaunchToLogin)
     })
-    .finally(() => (expiredDialogOpen = false))
 }
 
 /** Reads an upload reply as the API client reads its replies; failures are shown here. */
@@ -130,7 +131,7 @@ function filesOf(event: AfterReadEvent): Array<Blob | UploadEntry> {
  * upload marks its entry "failed" so that the user can remove it; forms check allUploaded first.
  */
 export function upLoadFile(event: AfterReadEvent, fileList: UploadEntry[], folder: UploadFolder | string, watermark?: unknown): void {
-  const query = encodeQuery({ isWaterMark: watermark ? 'true' : undefined, folder })
+  const query = encodeQuery({ isWaterMark: watermark === undefined || watermark === null || watermark === '' ? undefined : 'true', folder })
   for (const picked of filesOf(event)) {
     const item: UploadEntry = picked instanceof Blob ? { file: picked, name: (picked as File).name } : picked
     // a picker's description carries its preview as `path`
