@@ -190,6 +190,32 @@ test('delete a demand: a refused or failed delete keeps the dialog open, a retry
   await expect(cards(page).filter({ hasText: demandName })).toHaveCount(0)
 })
 
+test('the add button can be dragged about the page; a drag is not a tap', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  const button = topPage(page).getByRole('button', { name: '新增' })
+  const before = (await button.boundingBox())!
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(before.x - 100, before.y - 200, { steps: 8 })
+  await page.mouse.up()
+  const after = (await button.boundingBox())!
+  expect(before.x - after.x).toBeGreaterThan(80)
+  expect(before.y - after.y).toBeGreaterThan(150)
+  await expect(page).toHaveURL(/#\/pages\/demand\/index$/)
+  // dragged far past the top corner, it stops below the filter menu and still opens the form
+  await page.mouse.move(after.x + after.width / 2, after.y + after.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(-500, -500, { steps: 8 })
+  await page.mouse.up()
+  const edge = (await button.boundingBox())!
+  expect(edge.x).toBeGreaterThanOrEqual(0)
+  const menu = (await topPage(page).locator('[data-filter="status"]').boundingBox())!
+  expect(edge.y).toBeGreaterThanOrEqual(menu.y + menu.height)
+  await button.tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/add$/)
+})
+
 test('actions follow the status: grey 删除 and no 编辑 in handling; 验收 only in 待验收', async ({ page }) => {
   await signIn(page)
   await openDemandTab(page)
