@@ -202,3 +202,27 @@ describe('follow-ups and the undertaking unit', () => {
     expect((await call('GET', '/app/demand/continueUnitList/' + fresh.id, me)).data).toBeNull()
   })
 })
+
+describe('without a session', () => {
+  it.each([
+    ['GET', '/app/demand/list'],
+    ['GET', '/app/demand/1'],
+    ['DELETE', '/app/demand/1'],
+    ['POST', '/app/demand'],
+    ['PUT', '/app/demand'],
+    ['PUT', '/app/demand/acceptance'],
+    ['GET', '/app/demand/continueUnitList/1'],
+    ['GET', '/app/demand/demandRecordList?demandId=1'],
+    ['GET', '/app/demand/demandRecord/1'],
+    ['GET', '/app/enterprise/1'],
+  ] as const)('%s %s answers 401', async (method, url) => {
+    expect((await call(method, url, {}, method === 'GET' || method === 'DELETE' ? undefined : draft)).code).toBe(401)
+  })
+
+  it('an unknown enterprise and a malformed range are refused with a message', async () => {
+    expect(await call('GET', '/app/enterprise/999999', me)).toMatchObject({ code: 500, msg: '企业不存在' })
+    const d = (await allMine()).rows[0]
+    const res = await call('GET', `/app/demand/demandRecordList?demandId=${d.id}&params%5BbeginTime%5D=1%27%20OR%201=1`, me)
+    expect(res).toMatchObject({ code: 500, msg: '日期格式不正确' })
+  })
+})
