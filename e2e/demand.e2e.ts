@@ -216,6 +216,28 @@ test('the add button can be dragged about the page; a drag is not a tap', async 
   await expect(page).toHaveURL(/#\/nextPage\/demand\/add$/)
 })
 
+test('pull-down reloads page 1 with the filters kept and asks for the industries again', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  await chooseStatus(page, '已终止')
+  const calls: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) calls.push(new URL(r.url()).pathname + ' ' + query(r).join('&'))
+  })
+  // a touch pull from the top of the page
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+  await expect.poll(() => calls.sort()).toEqual(['/api/app/demand/list pageNum=1&pageSize=10&status=6', '/api/select/industry '])
+  await expect(cards(page).first().locator('.badge')).toHaveText('已终止')
+  // the indicator is stopped 1000 ms after the pull (the shell's own guard would wait 10 s)
+  await page.clock.runFor(1000)
+  await expect(topPage(page).locator('.page-host__pull--busy')).toHaveCount(0, { timeout: 3000 })
+})
+
 test('actions follow the status: grey 删除 and no 编辑 in handling; 验收 only in 待验收', async ({ page }) => {
   await signIn(page)
   await openDemandTab(page)
