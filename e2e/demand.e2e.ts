@@ -226,7 +226,7 @@ test('pull-down reloads page 1 with the filters kept and asks for the industries
   })
   // a touch pull from the top of the page
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 200)
   for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
