@@ -116,12 +116,22 @@ interface Chunk {
   imports?: string[]
 }
 
-function routeSizes(firstFiles: Set<string>): Array<{ route: string; bytes: number }> {
+/** Paths of the route table, read from its source (it uses Vite-only imports). */
+function routePaths(): Set<string> {
+  const source = readFileSync(join(ROOT, 'src/routes.ts'), 'utf8')
+  return new Set([...source.matchAll(/^\s*\['(\/[^']+)'/gm)].map((m) => m[1]))
+}
+
+/**
+ * Lazily loaded files with what they import, less the first screen's files: the route screens, and
+ * (with shared = true) the other lazily loaded pieces such as dialogs that forms open on demand.
+ */
+function routeSizes(firstFiles: Set<string>, shared = false): Array<{ route: string; bytes: number }> {
   const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
   const out: Array<{ route: string; bytes: number }> = []
-  // Screens are the lazily loaded files of the route folders.
+  const table = routePaths()
   const screens = Object.keys(manifest).filter(
-    (k) => manifest[k].isDynamicEntry && /^src\/(pages|pagesMine|nextPage|pagesProduct|components\/city_dialog)\/.*\.vue$/.test(k),
+    (k) => manifest[k].isDynamicEntry && k.startsWith('src/') && k.endsWith('.vue') && table.has(k.slice(3, -4)) !== shared,
   )
   for (const key of screens) {
     const path = key.slice(3, -4)
@@ -180,6 +190,9 @@ async function main(): Promise<void> {
     console.log(`(b) further routes: ${sizes.length} screens built, largest own chunks (budget ${kb(ROUTE_BUDGET)} each) ${verdict(over.length === 0)}`)
     for (const s of sizes.slice(0, 10)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}${s.bytes > ROUTE_BUDGET ? '  FAIL' : ''}`)
     for (const s of over.slice(10)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}  FAIL`)
+    const pieces = routeSizes(new Set(first.files), true)
+    console.log(`    lazily loaded shared pieces (loaded on top of a route when first used, no budget):`)
+    for (const s of pieces.slice(0, 6)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}`)
 
     const list = await listRows(browser)
     console.log(`(c) paged list of 10,000 records: at most ${list.rows} rows in the DOM, last drawn row ${list.held} (budget < ${ROW_BUDGET}) ${verdict(list.rows > 0 && list.rows < ROW_BUDGET && list.held === 10000)}`)
