@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import forge from 'node-forge'
@@ -274,6 +275,51 @@ describe('security', () => {
       expect([403, 404], url).toContain(res.statusCode)
       expect(res.body).not.toMatch(/PRIVATE KEY|SQLite format/)
     }
+  })
+})
+
+describe('envelopes under /api while the built app is served at /', () => {
+  let s: TempApp
+  let dist: string
+  let token: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>')
+    s = await tempApp({ distDir: dist })
+    token = await signIn(s.app)
+  })
+  afterAll(async () => {
+    await s.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  const NOT_FOUND = { code: 404, msg: '接口不存在' }
+  const BAD_URL = { code: 500, msg: '请求地址格式不正确' }
+  it.each([
+    ['GET', '/api/no/such/thing', NOT_FOUND],
+    ['GET', '/api/no/such/thing?pageNum=1', NOT_FOUND],
+    ['POST', '/api/no/such/thing', NOT_FOUND],
+    ['PUT', '/api/app/nothing', NOT_FOUND],
+    ['DELETE', '/api/select/industry', NOT_FOUND],
+    ['PATCH', '/api', NOT_FOUND],
+    ['GET', '/api/app/demand/%c0', BAD_URL],
+    ['DELETE', '/api/app/demand/%E4%B8', BAD_URL],
+    ['GET', '/api/%zz', BAD_URL],
+  ] as const)('%s %s answers an envelope, even to a browser asking for a page', async (method, url, body) => {
+    const res = await s.app.inject({ method, url, headers: { ...bearer(token), accept: 'text/html,application/json' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(body)
+  })
+
+  it('asks for a session before it says a path is unknown', async () => {
+    const res = await s.app.inject({ url: '/api/no/such/thing', headers: { accept: 'text/html' } })
+    expect(res.json()).toMatchObject({ code: 401 })
+  })
+
+  it('still serves the app shell for its own pages, and a plain 400 for a bad path outside /api', async () => {
+    const page = await s.app.inject({ url: '/pages/mine/index', headers: { accept: 'text/html' } })
+    expect(page.body).toContain('app shell')
+    expect((await s.app.inject({ url: '/pages/%c0', headers: { accept: 'text/html' } })).statusCode).toBe(400)
   })
 })
 

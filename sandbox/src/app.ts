@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { SandboxContext } from './context'
@@ -64,6 +64,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ? (opts.logger === true ? { level: 'info' } : { level: 'info', stream: opts.logger }) : false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
+    // a path the router cannot even read (bad %-encoding) gets the same answers as any other
+    frameworkErrors: (err, req, res) => {
+      const reply = res as unknown as FastifyReply
+      const status = err.statusCode ?? 400
+      if (isApiPath(req.raw.url ?? '')) return reply.code(200).send({ code: 500, msg: '请求地址格式不正确' })
+      return reply.code(status).send({ code: status, msg: '请求地址格式不正确' })
+    },
   })
 
   const { db, fresh } = openDb(dataDir)
@@ -92,7 +99,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const body = errorEnvelope(err)
     if (body.code === 500 && !(err instanceof ApiError) && !isClientError(err)) req.log.error({ err }, 'unexpected error')
-    if (req.url.startsWith('/api/') || req.url === '/api') return reply.code(200).send(body)
+    if (isApiPath(req.url)) return reply.code(200).send(body)
     return reply.code(err instanceof ApiError ? 400 : (err.statusCode ?? 500)).send(body)
   })
 
@@ -117,8 +124,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         if (req.body && typeof req.body === 'object') req.body = mapStrings(req.body, (s) => storedText(s, origin))
       })
       api.addHook('preSerialization', async (_req, _reply, payload) => mapStrings(payload, (s) => absoluteText(s, origin)))
+      const unknown = async () => fail(404, '接口不存在')
       api.setNotFoundHandler((_req, reply) => reply.send(fail(404, '接口不存在')))
       for (const mod of [...apiRoutes, ...(opts.extraRoutes ?? [])]) await api.register(async (scope) => mod(scope, ctx))
+      // claimed here, or the app's own wildcard at / would answer unknown /api paths with a page
+      api.all('/', unknown)
+      api.all('/*', unknown)
     },
     { prefix: '/api' },
   )
@@ -151,6 +162,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.ready()
   return app
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 }
 
 function isClientError(err: FastifyError): boolean {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { buildApp, type BuildOptions } from './app'
 import { encryptPassword } from './lib/rsa'
 import { readSettings } from './lib/settings'
@@ -55,4 +56,34 @@ export async function signIn(app: FastifyInstance, mobile = demo.demoMobile1, pa
 
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` }
+}
+
+export interface FormPart {
+  name: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** A multipart/form-data body as a browser sends it. */
+export function multipart(parts: FormPart[]): { payload: Buffer; headers: { 'content-type': string } } {
+  const boundary = '----sandboxtest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** Uploads a small PNG (or the given picture) to `folder` as the signed-in user; answers the stored path. */
+export async function uploadPicture(app: FastifyInstance, token: string, folder: string, picture?: Buffer): Promise<string> {
+  const png = picture ?? (await sharp({ create: { width: 32, height: 32, channels: 3, background: '#10b981' } }).png().toBuffer())
+  const body = multipart([{ name: 'file', value: png, filename: 'a.png', type: 'image/png' }])
+  const res = await app.inject({ method: 'POST', url: `/api/file/upload?folder=${folder}`, payload: body.payload, headers: { ...body.headers, ...bearer(token) } })
+  const reply = res.json()
+  if (reply.code !== 200) throw new Error(`upload to ${folder} failed: ${res.body}`)
+  return new URL(reply.data.url).pathname
 }

@@ -32,5 +32,14 @@ export function applySchema(db: Db): void {
     .sort()
   db.transaction(() => {
     for (const f of files) db.exec(readFileSync(join(SCHEMA_DIR, f), 'utf8'))
+    for (const [table, column, type] of ADDED_COLUMNS) addColumn(db, table, column, type)
   })()
+}
+
+/** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE']]
+
+function addColumn(db: Db, table: string, column: string, type: string): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]
+  if (columns.length && !columns.includes(column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${type}`)
 }

@@ -11,13 +11,35 @@ export function sniffImage(buf: Buffer): ImageType | null {
   return null
 }
 
-/** Whether sharp can read the picture at all (a PNG header on garbage is not a picture). */
-export async function decodes(buf: Buffer): Promise<boolean> {
+/** Largest picture taken: a small file may still unpack into gigabytes of pixels. */
+export const MAX_PIXELS = 40_000_000
+export const MAX_SIDE = 8000
+
+/** Options of every sharp() call on a picture a client sent. */
+export const SAFE_INPUT = { limitInputPixels: MAX_PIXELS, failOn: 'truncated' } as const
+
+export type ImageCheck = 'ok' | 'notImage' | 'tooLarge'
+
+/**
+ * Whether the picture is one we take: its header names a size within bounds (read before any
+ * decoding), and it decodes to the end (a PNG header on garbage or a cut-off file is no picture).
+ */
+export async function checkImage(buf: Buffer): Promise<ImageCheck> {
+  let width: number | undefined
+  let height: number | undefined
   try {
-    const meta = await sharp(buf).metadata()
-    return !!meta.width && !!meta.height
+    ;({ width, height } = await sharp(buf, SAFE_INPUT).metadata())
+  } catch (err) {
+    // sharp reads the size from the header and stops there when it passes the limit
+    return /pixel limit/i.test((err as Error).message) ? 'tooLarge' : 'notImage'
+  }
+  if (!width || !height) return 'notImage'
+  if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) return 'tooLarge'
+  try {
+    await sharp(buf, SAFE_INPUT).stats()
+    return 'ok'
   } catch {
-    return false
+    return 'notImage'
   }
 }
 
@@ -30,7 +52,7 @@ function escapeXml(s: string): string {
  * Animated GIFs come out as their first frame in PNG.
  */
 export async function watermark(buf: Buffer, type: ImageType, text: string): Promise<{ data: Buffer; type: ImageType }> {
-  const img = sharp(buf).rotate()
+  const img = sharp(buf, SAFE_INPUT).rotate()
   const meta = await img.metadata()
   const oriented = (meta.orientation ?? 1) >= 5
   const width = (oriented ? meta.height : meta.width) ?? 1

@@ -92,6 +92,9 @@ describe('validators', () => {
     ['an integer below min', () => requiredInt({ n: 0 }, 'n', '数量', { min: 1 }), '数量不能小于1'],
     ['an id with SQL', () => idOf('1 OR 1=1'), 'ID格式不正确'],
     ['a value outside the set', () => requiredEnum({ s: '9' }, 's', '状态', [0, 1, 2]), '状态取值不正确'],
+    ['a list holding an allowed value', () => requiredEnum({ s: [1] }, 's', '状态', [0, 1, 2]), '状态取值不正确'],
+    ['a nested list of an allowed text', () => requiredEnum({ s: [['5']] }, 's', '结果', ['5', '7']), '结果取值不正确'],
+    ['an object reading as an allowed value', () => requiredEnum({ s: { toString: () => '1' } }, 's', '状态', [0, 1, 2]), '状态取值不正确'],
     ['a 10-digit mobile', () => requiredMobile({ m: '1380000000' }, 'm'), '手机号格式不正确'],
   ])('refuses %s', (_case, fn, msg) => {
     expect(refusal(fn)).toEqual({ code: 500, msg })

@@ -18,10 +18,15 @@ interface CodeRow {
   expiresAt: number
   attempts: number
   usedAt: number | null
+  userId: number | null
 }
 
-/** "Sends" a six-digit code by writing it to the log; answers the uuid it is bound to. */
-export function sendCode(ctx: SandboxContext, mobile: string, purpose: SmsPurpose): string {
+/**
+ * "Sends" a six-digit code by writing it to the log; answers the uuid it is bound to.
+ * `userId`: the signed-in account asking (a change of number); only that account may use the code.
+ */
+export function sendCode(ctx: SandboxContext, mobile: string, purpose: SmsPurpose, userId: number | null = null): string {
+  if (purpose === 'mobile' && userId === null) throw new Error('a code for a change of number needs the account asking')
   const now = ctx.now()
   const { n } = ctx.db
     .prepare('SELECT count(*) AS n FROM sms_codes WHERE mobile = ? AND createdAt > ?')
@@ -30,20 +35,21 @@ export function sendCode(ctx: SandboxContext, mobile: string, purpose: SmsPurpos
   const uuid = randomUUID().replace(/-/g, '')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
-    .prepare('INSERT INTO sms_codes (uuid, mobile, purpose, code, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(uuid, mobile, purpose, code, now, now + CODE_TTL_MS)
+    .prepare('INSERT INTO sms_codes (uuid, mobile, purpose, code, createdAt, expiresAt, userId) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(uuid, mobile, purpose, code, now, now + CODE_TTL_MS, userId)
   ctx.log.info({ mobile, purpose, code }, `SMS code for ${mobile}: ${code}`)
   return uuid
 }
 
 /**
- * Checks a code against its uuid and number, and uses it up when it matches.
+ * Checks a code against its uuid and number (and the account it was sent for), and uses it up
+ * when it matches.
  * Every mismatch counts as an attempt; after MAX_ATTEMPTS the code is dead.
  * Declines with `failCode` and a msg saying what to do.
  */
 export function useCode(
   ctx: SandboxContext,
-  input: { mobile: string; uuid: unknown; code: unknown },
+  input: { mobile: string; uuid: unknown; code: unknown; userId?: number },
   purpose: SmsPurpose,
   failCode: number,
 ): void {
@@ -52,7 +58,10 @@ export function useCode(
   if (!code) reject(failCode, '请输入验证码')
   if (!uuid) reject(failCode, '请先获取验证码')
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE uuid = ?').get(uuid) as CodeRow | undefined
-  if (!row || row.purpose !== purpose || row.usedAt !== null) reject(failCode, '验证码已失效，请重新获取')
+  // another account's code is no code at all: no attempt counted, so it cannot be worn out from there
+  if (!row || row.purpose !== purpose || row.usedAt !== null || row.userId !== (input.userId ?? null)) {
+    reject(failCode, '验证码已失效，请重新获取')
+  }
   const now = ctx.now()
   if (row.expiresAt <= now) reject(failCode, '验证码已过期，请重新获取')
   if (row.attempts >= MAX_ATTEMPTS) reject(failCode, '验证码错误次数过多，请重新获取')

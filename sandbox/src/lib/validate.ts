@@ -89,6 +89,8 @@ export function idOf(value: unknown, label = 'ID'): number {
 export function requiredEnum<T extends string | number>(src: Source, key: string, label: string, allowed: readonly T[]): T {
   const value = src?.[key]
   if (!present(value)) reject(BAD_INPUT, `请选择${label}`)
+  // a list or object would pass as text ([5] reads "5"): only a plain value is compared
+  if (typeof value !== 'string' && typeof value !== 'number') reject(BAD_INPUT, `${label}取值不正确`)
   const hit = allowed.find((a) => String(a) === String(value).trim())
   if (hit === undefined) reject(BAD_INPUT, `${label}取值不正确`)
   return hit

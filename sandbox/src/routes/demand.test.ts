@@ -97,6 +97,18 @@ describe('publishing and changing a demand', () => {
     expect((await allMine()).total).toBe(before)
   })
 
+  it.each([
+    ['1000 emoji (2000 UTF-16 units)', '😀'.repeat(1000), 200],
+    ['1000 characters outside the basic plane', '𠀀'.repeat(1000), 200],
+    ['1001 characters', '字'.repeat(1001), 500],
+    ['1001 emoji', '😀'.repeat(1001), 500],
+  ])('counts a description of %s by characters', async (_name, demandDescription, code) => {
+    const res = await call('POST', '/app/demand', me, { ...draft, demandDescription })
+    expect(res.code).toBe(code)
+    if (code === 500) expect(res.msg).toBe('需求描述不能超过1000个字')
+    else expect((await call('GET', '/app/demand/' + res.data.id, me)).data.demandDescription).toBe(demandDescription)
+  })
+
   it('edits a rejected demand and puts it back in the queue; a demand in handling cannot be edited', async () => {
     const rejected = await firstIn(2)
     const res = await call('PUT', '/app/demand', me, { ...rejected, demandName: '改过的需求', status: 6 })
@@ -197,7 +209,10 @@ describe('follow-ups and the undertaking unit', () => {
     const units = await Promise.all(handled.map((r) => call('GET', '/app/demand/continueUnitList/' + r.id, me)))
     const unit = units.find((u) => u.data)?.data
     expect(unit).toMatchObject({ id: expect.any(Number), enterpriseName: expect.any(String), telephone: expect.any(String) })
-    expect((await call('GET', '/app/enterprise/' + unit.id, me)).data).toMatchObject({ id: unit.id, enterpriseName: unit.enterpriseName })
+    const enterprise = (await call('GET', '/app/enterprise/' + unit.id, me)).data
+    expect(enterprise).toMatchObject({ id: unit.id, enterpriseName: unit.enterpriseName })
+    // the directory names the firm, never the account behind it
+    expect(enterprise).not.toHaveProperty('userId')
     const fresh = await firstIn(0)
     expect((await call('GET', '/app/demand/continueUnitList/' + fresh.id, me)).data).toBeNull()
   })
@@ -224,5 +239,7 @@ describe('without a session', () => {
     const d = (await allMine()).rows[0]
     const res = await call('GET', `/app/demand/demandRecordList?demandId=${d.id}&params%5BbeginTime%5D=1%27%20OR%201=1`, me)
     expect(res).toMatchObject({ code: 500, msg: '日期格式不正确' })
+    const reversed = await call('GET', `/app/demand/demandRecordList?demandId=${d.id}&params%5BbeginTime%5D=2026-12-02&params%5BendTime%5D=2026-12-01`, me)
+    expect(reversed).toEqual({ code: 500, msg: '开始日期不能晚于结束日期' })
   })
 })

@@ -43,7 +43,9 @@ function dateRange(query: Record<string, unknown>): { begin: string | null; end:
     if (typeof v !== 'string' || !DATE.test(v)) reject(BAD_INPUT, '日期格式不正确')
     return v
   }
-  return { begin: pick('beginTime'), end: pick('endTime') }
+  const range = { begin: pick('beginTime'), end: pick('endTime') }
+  if (range.begin && range.end && range.begin > range.end) reject(BAD_INPUT, '开始日期不能晚于结束日期')
+  return range
 }
 
 function optionalNumber(src: Record<string, unknown>, key: string, label: string, min: number, max: number): number | null {
@@ -64,7 +66,8 @@ function demandFields(db: Db, body: Record<string, unknown>) {
   // The description keeps its line breaks and blanks as typed; only an all-blank one is refused.
   const description = body.demandDescription
   if (typeof description !== 'string' || description.trim() === '') reject(BAD_INPUT, '请输入需求详细描述')
-  if (description.length > 1000) reject(BAD_INPUT, '需求描述不能超过1000个字')
+  // characters as the user counts them: an emoji is one, not two UTF-16 units
+  if (Array.from(description).length > 1000) reject(BAD_INPUT, '需求描述不能超过1000个字')
   const region = (key: string, label: string) => optionalText(body, key, label, { max: 50 }) ?? ''
   return {
     demandName,

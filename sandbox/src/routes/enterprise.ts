@@ -3,8 +3,8 @@ import type { SandboxContext } from '../context'
 import { ok, reject } from '../lib/reply'
 import { BAD_INPUT, idOf } from '../lib/validate'
 
-/** Fields of the directory that any signed-in user may read. */
-export const ENTERPRISE_COLUMNS = `e.id, e.userId, e.enterpriseName, e.enterpriseLogo, e.industryId, i.industryCategoryName,
+/** Fields of the directory that any signed-in user may read (not the owner's account). */
+export const ENTERPRISE_COLUMNS = `e.id, e.enterpriseName, e.enterpriseLogo, e.industryId, i.industryCategoryName,
   e.committee, e.enterpriseIntroduction, e.enterpriseNature, e.enterpriseScale, e.registrationDate, e.telephone,
   e.email, e.address, e.latitude, e.longitude, e.enterpriseQualification`
 

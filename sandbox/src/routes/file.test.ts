@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, signIn, tempApp, type TempApp } from '../test-helpers'
+import { IMAGE_TOO_LARGE, NOT_AN_IMAGE } from './file'
 
 let t: TempApp
 let token: string
@@ -91,6 +93,57 @@ describe('POST /file/upload', () => {
     expect(countFiles()).toBe(before)
   })
 
+  // A PNG that claims a size in its header and carries one row of pixels: tiny as a file, huge once decoded.
+  function claimedPng(width: number, height: number): Buffer {
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+      const out = Buffer.alloc(12 + data.length)
+      out.writeUInt32BE(data.length, 0)
+      body.copy(out, 4)
+      out.writeUInt32BE(crc32(body), 8 + data.length)
+      return out
+    }
+    const ihdr = Buffer.alloc(13)
+    ihdr.writeUInt32BE(width, 0)
+    ihdr.writeUInt32BE(height, 4)
+    ihdr[8] = 8 // bit depth; colour type 0 (grey), default compression, filter, no interlace
+    return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(width + 1))), chunk('IEND', Buffer.alloc(0))])
+  }
+
+  it.each([
+    ['20000×20000 px in a few hundred bytes', 20000, 20000],
+    ['a side of 8001 px', 8001, 1],
+    ['41 megapixels with sides under 8000 px', 6400, 6400],
+  ])('refuses %s by its header, before decoding it', async (_case, width, height) => {
+    const before = countFiles()
+    for (const query of ['?folder=avatar', '?folder=legalPersonIdCard&isWaterMark=true']) {
+      expect(await upload(query, [file(claimedPng(width, height))])).toEqual({ code: 500, msg: IMAGE_TOO_LARGE })
+    }
+    expect(countFiles()).toBe(before)
+  })
+
+  it('takes a picture of 8000 px on a side', async () => {
+    const wide = await sharp({ create: { width: 8000, height: 4, channels: 3, background: '#999' } }).png().toBuffer()
+    expect((await upload('?folder=project', [file(wide)])).code).toBe(200)
+  })
+
+  const cutOff = (whole: Buffer) => whole.subarray(0, Math.floor(whole.length * 0.6))
+  it.each([
+    ['a JPEG cut off halfway', () => cutOff(jpg), '?folder=avatar'],
+    ['a PNG cut off halfway', () => cutOff(png), '?folder=avatar'],
+    ['a JPEG cut off halfway, to be watermarked', () => cutOff(jpg), '?folder=certification&isWaterMark=true'],
+    ['a PNG cut off halfway, to be watermarked', () => cutOff(png), '?folder=certification&isWaterMark=true'],
+    ['a PNG whose header promises more rows than it holds', () => claimedPng(300, 200), '?folder=certification&isWaterMark=true'],
+  ])('refuses %s with the picture msg', async (_case, picture, query) => {
+    const before = countFiles()
+    expect(await upload(query, [file(picture())])).toEqual({ code: 500, msg: NOT_AN_IMAGE })
+    expect(countFiles()).toBe(before)
+  })
+
+  it('takes the one-row fixture PNG when its header tells the truth', async () => {
+    expect((await upload('?folder=suggest', [file(claimedPng(300, 1))])).code).toBe(200)
+  })
+
   it('refuses an 11 MB picture with a clear msg', async () => {
     const big = Buffer.concat([png, Buffer.alloc(11 * 1024 * 1024)])
     const before = countFiles()
@@ -114,4 +167,15 @@ function countFiles(): number {
   const root = t.app.sandbox.uploadsDir
   if (!existsSync(root)) return 0
   return readdirSync(root).reduce((n, d) => n + readdirSync(join(root, d)).length, 0)
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
 }

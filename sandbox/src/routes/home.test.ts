@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bearer, demo, signIn, tempApp, type TempApp } from '../test-helpers'
+import { bearer, demo, signIn, tempApp, uploadPicture, type TempApp } from '../test-helpers'
 
 let t: TempApp
 let primary: string
@@ -124,6 +124,20 @@ describe('profile changes', () => {
     expect(await info(secondary)).toEqual({ ...before, mobile })
   })
 
+  it("takes a change-of-number code only from the account that asked for it", async () => {
+    const mobile = '13700000088'
+    const sent = await get('/api/sms/mobile?mobile=' + mobile, secondary)
+    const codeOf = () => t.app.sandbox.db.prepare('SELECT code, attempts FROM sms_codes WHERE uuid = ?').get(sent.data.uuid) as { code: string; attempts: number }
+    const body = { mobile, code: codeOf().code, uuid: sent.data.uuid }
+    const before = await info(primary)
+    // the right number, uuid and code, from another account
+    expect(await put('/api/app/account/mobile', primary, body)).toEqual({ code: 500, msg: '验证码已失效，请重新获取' })
+    expect(await info(primary)).toEqual(before)
+    expect(codeOf().attempts).toBe(0)
+    expect(await put('/api/app/account/mobile', secondary, body)).toMatchObject({ code: 200 })
+    expect((await info(secondary)).mobile).toBe(mobile)
+  })
+
   it.each([
     ['the own number', () => demo.demoMobile1, '不能与当前手机号码相同'],
     ['a number of another account', () => '13900000001', '已被其他账号使用'],
@@ -135,16 +149,61 @@ describe('profile changes', () => {
   })
 
   it('takes an uploaded picture as avatar but never a local path or a foreign address', async () => {
-    mkdirSync(join(t.app.sandbox.uploadsDir, 'avatar'), { recursive: true })
-    writeFileSync(join(t.app.sandbox.uploadsDir, 'avatar', 'a1.png'), 'x')
+    const uploaded = await uploadPicture(t.app, primary, 'avatar')
     const origin = t.app.sandbox.origin
     const refused = ['blob:http://127.0.0.1/1234', 'file:///sdcard/a.png', 'http://evil.example/a.png', origin + '/uploads/avatar/missing.png', origin + '/uploads/../sandbox.db']
     for (const avatar of refused) {
       expect(await put('/api/app/account/avatar', primary, { avatar })).toMatchObject({ code: 500 })
     }
     const before = await info(primary)
-    expect(await put('/api/app/account/avatar', primary, { avatar: origin + '/uploads/avatar/a1.png' })).toMatchObject({ code: 200 })
-    expect(await info(primary)).toEqual({ ...before, avatar: origin + '/uploads/avatar/a1.png' })
+    expect(await put('/api/app/account/avatar', primary, { avatar: origin + uploaded })).toMatchObject({ code: 200 })
+    expect(await info(primary)).toEqual({ ...before, avatar: origin + uploaded })
+  })
+
+  describe('whose picture may become the avatar', () => {
+    const fixtures: Record<string, string> = {}
+    beforeAll(async () => {
+      fixtures.theirs = await uploadPicture(t.app, secondary, 'avatar')
+      fixtures.ownSuggestion = await uploadPicture(t.app, primary, 'suggest')
+      fixtures.gone = await uploadPicture(t.app, primary, 'avatar')
+      rmSync(join(t.app.sandbox.uploadsDir, fixtures.gone.slice('/uploads/'.length)))
+      // a file on disk the upload route never saw
+      mkdirSync(join(t.app.sandbox.uploadsDir, 'avatar'), { recursive: true })
+      fixtures.planted = '/uploads/avatar/' + 'ab'.repeat(16) + '.png'
+      writeFileSync(join(t.app.sandbox.uploadsDir, fixtures.planted.slice('/uploads/'.length)), 'x')
+      fixtures.mine = await uploadPicture(t.app, primary, 'avatar')
+    })
+
+    it.each([
+      ["another user's upload", () => fixtures.theirs],
+      ['my upload to another folder', () => fixtures.ownSuggestion],
+      ['my upload whose file is gone', () => fixtures.gone],
+      ['a file no one uploaded', () => fixtures.planted],
+      ['the avatar folder itself', () => '/uploads/avatar'],
+      ['the avatar folder with a slash', () => '/uploads/avatar/'],
+      ['an app picture that is no avatar', () => '/static/app_img/logos.png'],
+    ])('refuses %s and keeps the avatar', async (_case, path) => {
+      const before = await info(primary)
+      expect(await put('/api/app/account/avatar', primary, { avatar: t.app.sandbox.origin + path() })).toEqual({
+        code: 500,
+        msg: '头像图片未上传成功，请重新上传',
+      })
+      expect(await info(primary)).toEqual(before)
+    })
+
+    it.each([
+      ['my own upload', () => fixtures.mine],
+      ['a demo avatar the seeded accounts use', () => '/static/app_img/demo/avatar_03.png'],
+    ])('takes %s', async (_case, path) => {
+      expect(await put('/api/app/account/avatar', primary, { avatar: t.app.sandbox.origin + path() })).toMatchObject({ code: 200 })
+      expect((await info(primary)).avatar).toBe(t.app.sandbox.origin + path())
+    })
+
+    it('serves an upload without a token, as an <img> asks for it', async () => {
+      const res = await t.app.inject({ url: fixtures.mine })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+    })
   })
 })
 

@@ -27,7 +27,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(userId);
 
--- SMS codes: one row per sent code, bound to the uuid the client got with it.
+-- SMS codes: one row per sent code, bound to the uuid the client got with it, and for a change of
+-- number to the account that asked (userId; empty for sign-in and reset codes).
 CREATE TABLE IF NOT EXISTS sms_codes (
   uuid TEXT PRIMARY KEY,
   mobile TEXT NOT NULL,
@@ -36,6 +37,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   createdAt INTEGER NOT NULL,
   expiresAt INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  usedAt INTEGER
+  usedAt INTEGER,
+  userId INTEGER REFERENCES users(userId) ON DELETE CASCADE
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, createdAt);
