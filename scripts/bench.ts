@@ -10,11 +10,11 @@
  * (c) A paged list of 10,000 records in the page shell (scripts/bench/list.html), scrolled from top
  *     to bottom; the largest number of drawn rows is reported.
  */
-import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from './chromium'
 import { build } from 'vite'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -29,17 +29,6 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL')
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH')
-}
 
 async function buildAll(): Promise<void> {
   const quiet = { logLevel: 'warn' as const, configFile: join(ROOT, 'vite.config.ts') }
