@@ -33,6 +33,8 @@ interface Poi {
   pname: string
   cityname: string
   adname: string
+  pcode: string | []
+  citycode: string
   adcode: string
 }
 
@@ -237,8 +239,10 @@ test.describe('map picker with a device position', () => {
       address: typeof chosen.address === 'string' ? chosen.address : '',
       location: chosen.location,
     })
-    expect(Object.keys(value).slice(0, 5)).toEqual(['province', 'address', 'city', 'district', 'location'])
-    expect(value.adcode).toBe(chosen.adcode) // passed on for callers that fill region codes
+    expect(Object.keys(value)).toEqual(['province', 'address', 'city', 'district', 'location'])
+    // the codes come beside the result, for callers that fill region codes
+    const codes = JSON.parse((await page.locator('[data-test=map-codes]').textContent()) ?? '{}')
+    expect(codes).toEqual({ pcode: chosen.pcode, citycode: chosen.citycode, adcode: chosen.adcode })
     expect(Number(value.location.split(',')[0])).toBeGreaterThan(100) // longitude first
   })
 
@@ -263,6 +267,13 @@ test.describe('map picker with a device position', () => {
     await expect(items.first()).toHaveAttribute('aria-selected', 'true')
     await page.waitForTimeout(1200) // the map's own move back starts no further search
     expect(around.asked).toHaveLength(3)
+
+    // the first place came without a province code: it takes the second's codes
+    const [first, second] = around.pois.slice(40, 42)
+    expect(first.pcode).toEqual([])
+    await page.getByRole('button', { name: '确认选点' }).click()
+    const codes = JSON.parse((await page.locator('[data-test=map-codes]').textContent()) ?? '{}')
+    expect(codes).toEqual({ pcode: second.pcode, citycode: second.citycode, adcode: second.adcode })
   })
 
   test('loads the next page at the end of the list', async ({ page }) => {
@@ -288,7 +299,11 @@ test.describe('map picker with a device position', () => {
     const tips = ((await (await tipsReply).json()) as { tips: Array<{ name: string; location: string | [] }> }).tips
     const results = page.locator('.place-search .place-item')
     await expect(results.first()).toBeVisible()
-    await expect(page.getByText('西湖专线(公交线路)')).toHaveCount(0) // a tip without a location
+    // tips without a location or region text are left out; one without a vendor id is kept
+    await expect(page.getByText('西湖专线(公交线路)')).toHaveCount(0)
+    await expect(page.getByText('西湖地铁线(地铁线路)')).toHaveCount(0)
+    await expect(page.getByText('西湖全国门店')).toHaveCount(0)
+    await expect(results.filter({ hasText: '西湖周边' })).toHaveCount(1)
     const name = (await results.first().locator('.place-item__name').textContent())!
     await results.first().click()
 

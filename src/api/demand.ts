@@ -17,9 +17,9 @@ export interface Demand {
   provinceName?: string
   cityName?: string
   areaName?: string
-  provinceCode?: string
-  cityCode?: string
-  areaCode?: string
+  provinceCode?: string | number
+  cityCode?: string | number
+  areaCode?: string | number
   address: string
   longitude?: number | string | null
   latitude?: number | string | null
@@ -49,9 +49,9 @@ export interface DemandDraft {
   provinceName: string
   cityName: string
   areaName: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
+  provinceCode: string | number
+  cityCode: string | number
+  areaCode: string | number
   [k: string]: unknown
 }
 

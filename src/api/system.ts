@@ -16,18 +16,20 @@ export interface InvestType {
   id: number
   name: string
 }
+/** A region code as the server sends it: text or a number. */
+export type RegionCode = string | number
 export interface RegionArea {
   area: string
-  code: string
+  code: RegionCode
 }
 export interface RegionCity {
   city: string
-  code: string
+  code: RegionCode
   areas?: RegionArea[]
 }
 export interface RegionProvince {
   province: string
-  code: string
+  code: RegionCode
   citys?: RegionCity[]
 }
 export interface InvestMember {

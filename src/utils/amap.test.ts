@@ -43,6 +43,20 @@ describe('tipToPlace', () => {
     expect(tipToPlace({ ...tip, ...patch })).toBeNull()
   })
 
+  it.each([
+    ['the vendor id when there is one', { id: 'B0' }, 'B0'],
+    ['name and location when the id comes as []', { id: [] }, '西湖@120.1,30.2'],
+    ['name and location when the id is empty text', { id: '' }, '西湖@120.1,30.2'],
+  ])('identifies a tip by %s', (_case, patch, id) => {
+    expect(tipToPlace({ ...tip, ...patch })?.id).toBe(id)
+  })
+
+  it('gives two id-less tips of one name at two places two ids', () => {
+    const a = tipToPlace({ ...tip, id: [] })!
+    const b = tipToPlace({ ...tip, id: [], location: '120.3,30.4' })!
+    expect(a.id).not.toBe(b.id)
+  })
+
   it('reads an empty address sent as []', () => {
     expect(tipToPlace({ ...tip, address: [] })?.address).toBe('')
   })

@@ -17,6 +17,9 @@ export interface Place {
   adcode: string
 }
 
+/** The vendor's codes of a place: province, city (a telephone area code) and district. */
+export type MapCodes = Pick<Place, 'pcode' | 'citycode' | 'adcode'>
+
 export interface DistrictCity {
   name: string
   adcode?: string
@@ -140,9 +143,11 @@ export function tipToPlace(t: Record<string, unknown>): Place | null {
   const location = text(t.location)
   const districtText = text(t.district)
   if (!location || !districtText) return null
+  const name = text(t.name)
   return {
-    id: text(t.id),
-    name: text(t.name),
+    // some suggestions come with id [] : name and location tell them apart in the history and lists
+    id: text(t.id) || `${name}@${location}`,
+    name,
     address: text(t.address),
     location,
     ...cutDistrict(districtText),

@@ -21,7 +21,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword1: env.SANDBOX_DEMO_PASSWORD_1 || 'Demo@123456',
     demoMobile2: env.SANDBOX_DEMO_MOBILE_2 || '13800000002',
     demoPassword2: env.SANDBOX_DEMO_PASSWORD_2 || 'Demo@123456',
-    mapKey: env.SANDBOX_MAP_KEY || 'sandbox-map-key',
+    mapKey: env.SANDBOX_MAP_KEY || '4a4377acc7332cf0b6ed5367a239f469',
     tokenTtlHours: Number(env.SANDBOX_TOKEN_TTL_HOURS) > 0 ? Number(env.SANDBOX_TOKEN_TTL_HOURS) : 168,
     seed: Number.isInteger(Number(env.SANDBOX_SEED)) && env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20261201,
     seedDate: env.SANDBOX_SEED_DATE || '2026-12-01T09:00:00+08:00',

@@ -52,11 +52,12 @@ describe('places around', () => {
     expect(beyond.pois).toEqual([])
   })
 
-  it('gives each place the fields and regions the picker reads', async () => {
+  it('gives each place the fields and regions the picker reads; the first comes without its province code', async () => {
     const { pois } = await get('/amap/v3/place/around', { ...q, page: 1 })
+    expect(pois.map((p: { pcode: unknown }) => p.pcode)).toEqual([[], ...Array(pois.length - 1).fill('330000')])
     for (const p of pois) {
       expect(p.location).toMatch(/^120\.\d+,30\.\d+$/)
-      expect(p).toMatchObject({ pname: '浙江省', pcode: '330000', cityname: '杭州市', citycode: '0571' })
+      expect(p).toMatchObject({ pname: '浙江省', cityname: '杭州市', citycode: '0571' })
       expect(p.adcode).toMatch(/^3301\d\d$/)
       expect(p.id).toMatch(/^B0/)
     }
@@ -75,10 +76,24 @@ describe('input tips', () => {
     expect(body.tips[0].adcode).toBe('330106')
     const region = body.tips.find((t: { adcode: string }) => t.adcode === '330106')
     expect(region).toMatchObject({ name: '西湖区', district: '浙江省杭州市' })
-    expect(body.tips.some((t: { location: unknown }) => Array.isArray(t.location))).toBe(true)
-    const near = body.tips.filter((t: { id: string; location: unknown }) => t.id.startsWith('B0') && typeof t.location === 'string')
+    const near = body.tips.filter((t: { id: unknown; location: unknown }) => typeof t.id === 'string' && t.id.startsWith('B0') && typeof t.location === 'string')
     expect(near.length).toBeGreaterThan(0)
     for (const t of near) expect(t.district).toMatch(/^浙江省杭州市.+(区|县|市)$/)
+  })
+
+  it('mixes in one of each odd suggestion the client has to sort out', async () => {
+    const { tips } = await get('/amap/v3/assistant/inputtips', { key: 'test-key', keywords: '西湖', location: '120.155,30.274', datatype: 'all' })
+    type Tip = { id: unknown; name: string; location: unknown; district: unknown }
+    const kinds = {
+      'location as []': (t: Tip) => Array.isArray(t.location),
+      'location as empty text': (t: Tip) => t.location === '',
+      'id as [] with a location': (t: Tip) => Array.isArray(t.id) && typeof t.location === 'string' && t.location !== '' && typeof t.district === 'string',
+      'district as [] with a location': (t: Tip) => Array.isArray(t.district) && typeof t.location === 'string' && t.location !== '',
+    }
+    expect(Object.fromEntries(Object.entries(kinds).map(([k, is]) => [k, tips.filter(is).length]))).toEqual({
+      'location as []': 1, 'location as empty text': 1, 'id as [] with a location': 1, 'district as [] with a location': 1,
+    })
+    expect(tips.length).toBeLessThanOrEqual(10)
   })
 
   it('writes a municipality once in the region text', async () => {

@@ -150,7 +150,8 @@ function poi(lng: number, lat: number, seed: string, index: number, distance: nu
     location: `${fmt(pLng)},${fmt(pLat)}`,
     distance: String(Math.round(distance)),
     pname: province.name,
-    pcode: province.code,
+    // the nearest place of a list comes without its province code, as the vendor's sometimes does
+    pcode: index === 0 ? ([] as []) : province.code,
     cityname: city!.name,
     citycode: d.citycode,
     adname: d.name,
@@ -176,7 +177,7 @@ function tips(keyword: string, near: [number, number] | null) {
   const out: Record<string, unknown>[] = allRegions()
     .filter((r) => r.name.includes(keyword) && r.name !== '县')
     .sort((a, b) => dist2([lng, lat], a.center) - dist2([lng, lat], b.center))
-    .slice(0, 4)
+    .slice(0, 2)
     .map((r) => ({
       id: 'R' + r.code,
       name: r.name,
@@ -191,9 +192,19 @@ function tips(keyword: string, near: [number, number] | null) {
     const p = poi(lng, lat, seed, i, 300 + i * 650)
     const d = REGIONS.byCode.get(p.adcode)!
     out.push({ id: p.id, name: `${keyword}${KIND[(hashText(seed) + i) % KIND.length]}`, district: districtText(d), adcode: p.adcode, location: p.location, address: p.address, typecode: p.typecode })
-    if (i === 1) {
+    // the odd suggestions the vendor mixes in, one of each kind
+    if (i === 0) {
+      // a subway line: its location is empty text
+      out.push({ id: 'BV' + (hashText(seed + 'subway') >>> 0).toString(16).toUpperCase(), name: `${keyword}地铁线(地铁线路)`, district: districtText(d), adcode: p.adcode, location: '', address: [], typecode: '150500' })
+    } else if (i === 1) {
       // a bus line: the vendor gives it no location
       out.push({ id: 'BV' + (hashText(seed) >>> 0).toString(16).toUpperCase(), name: `${keyword}专线(公交线路)`, district: districtText(d), adcode: p.adcode, location: [], address: [], typecode: '' })
+    } else if (i === 2) {
+      // a place without a vendor id
+      out.push({ id: [], name: `${keyword}周边`, district: districtText(d), adcode: p.adcode, location: p.location, address: [], typecode: [] })
+    } else if (i === 3) {
+      // a suggestion for the whole country: a location but no region text
+      out.push({ id: [], name: `${keyword}全国门店`, district: [], adcode: [], location: p.location, address: [], typecode: [] })
     }
   }
   return out.slice(0, 10)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Place } from '@/utils/amap'
+import { tipToPlace, type Place } from '@/utils/amap'
 import { withPlace } from './history'
 
 const p = (id: string, name = id) => ({ id, name }) as Place
@@ -15,5 +15,17 @@ describe('withPlace', () => {
 
   it('keeps the stored entry when the same id comes again', () => {
     expect(withPlace([p('a', 'first')], p('a', 'second'))[0].name).toBe('first')
+  })
+})
+
+describe('suggestions the vendor sent without an id', () => {
+  const tip = (name: string, location: string) => tipToPlace({ id: [], name, address: [], location, district: '浙江省杭州市西湖区', adcode: '330106' })!
+
+  it.each([
+    ['two places are two entries', [tip('西湖', '120.1,30.2'), tip('西湖', '120.3,30.4')], 2],
+    ['two namesakes at one place are two entries', [tip('西湖', '120.1,30.2'), tip('西湖景区', '120.1,30.2')], 2],
+    ['the same suggestion twice is one entry', [tip('西湖', '120.1,30.2'), tip('西湖', '120.1,30.2')], 1],
+  ])('%s', (_case, chosen, size) => {
+    expect(chosen.reduce<Place[]>(withPlace, [])).toHaveLength(size)
   })
 })

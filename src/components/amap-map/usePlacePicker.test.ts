@@ -71,6 +71,29 @@ describe('start', () => {
     expect(picker.confirmed()?.id).toBe('1')
   })
 
+  // The map reports every move it is told to make, at once or a little later, and its
+  // projection hands the centre back a hair off what was set.
+  it.each([
+    ['at once, exactly', 0, 0],
+    ['at once, a hair off', 0, 3e-6],
+    ['a little later, a hair off', 50, -4e-6],
+  ])('sends one places-around request when the map reports the start move %s', async (_case, delay, off) => {
+    const pos = { longitude: 120.1, latitude: 30.2 }
+    const located = deferred<typeof pos>()
+    getLocation.mockReturnValue(located.promise)
+    placesAround.mockResolvedValue({ pois: [place('1')], count: 1 })
+    const picker = usePlacePicker()
+    const report = () => picker.mapMoved({ longitude: pos.longitude + off, latitude: pos.latitude - off })
+    picker.attachMap({ setCenter: () => (delay ? setTimeout(report, delay) : report()), setPositionDot: vi.fn() })
+    const started = picker.start()
+    await vi.advanceTimersByTimeAsync(400) // listening before the position arrives
+    located.resolve(pos)
+    await started
+    await vi.advanceTimersByTimeAsync(100)
+    expect(placesAround.mock.calls).toEqual([['120.100000,30.200000', 1]])
+    expect(picker.list.value.map((p) => p.id)).toEqual(['1'])
+  })
+
   it('without a position stays empty until the map is dragged', async () => {
     getLocation.mockRejectedValue(new Error('denied'))
     placesAround.mockResolvedValue({ pois: [place('9')], count: 1 })

@@ -17,8 +17,18 @@ export function lngLatText(p: LngLat): string {
 }
 
 export function parseLngLat(location: string): LngLat | null {
+  if (!location) return null
   const [lng, lat] = location.split(',').map(Number)
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null
+}
+
+/** About a metre: the map hands a centre back through its projection, a little off what was set. */
+export const CENTRE_TOLERANCE = 1e-5
+
+/** Whether a reported map centre is the search centre already searched around. */
+export function sameCentre(location: string, c: LngLat): boolean {
+  const p = parseLngLat(location)
+  return !!p && Math.abs(p.longitude - c.longitude) < CENTRE_TOLERANCE && Math.abs(p.latitude - c.latitude) < CENTRE_TOLERANCE
 }
 
 /** The map picker's state and rules; the view only binds to it. */
@@ -94,8 +104,10 @@ export function usePlacePicker() {
       locating.value = false
     }
     map?.setPositionDot(pos)
-    moveMap(pos)
+    // the search centre first: the map reports the move it is told to make, and that report
+    // must find the centre already searched
     location.value = lngLatText(pos)
+    moveMap(pos)
     restartList()
     searchAround(1)
   }
@@ -118,7 +130,7 @@ export function usePlacePicker() {
       if (listening) location.value = text
       return
     }
-    if (!listening || text === location.value) return
+    if (!listening || sameCentre(location.value, c)) return
     location.value = text
     restartList()
     selected.value = 0

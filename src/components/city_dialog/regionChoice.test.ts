@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionProvince } from '@/api/system'
-import { cleanAddress, emptyChoice, isComplete, located, withArea, withCity, withProvince, type RegionChoice } from './regionChoice'
+import { cleanAddress, emptyChoice, isComplete, located, sameCode, withArea, withCity, withProvince, type RegionChoice } from './regionChoice'
 
 // Two provinces with a city of the same name, so a mix-up of provinces shows in the codes.
 const tree: RegionProvince[] = [
@@ -45,11 +45,33 @@ describe('choosing a region', () => {
     expect(step(start)).toEqual(start)
   })
 
-  it('finds the lists of a choice whose codes came as numbers', () => {
-    const numeric = [{ ...tree[1], code: 330000 as unknown as string }]
-    const choice = withProvince(emptyChoice(), numeric, 0)
-    expect(choice.provinceCode).toBe('330000')
-    expect(located(choice, numeric).cities).toHaveLength(2)
+  // One province sent with number codes, as some servers do: the codes are handed on as sent.
+  const numeric: RegionProvince[] = [
+    { province: '浙江省', code: 330000, citys: [{ city: '杭州市', code: 330100, areas: [{ area: '西湖区', code: 330106 }, { area: '滨江区', code: '330108' }] }] },
+  ]
+
+  it('hands the codes on as the server sent them and still finds the lists', () => {
+    let choice = withProvince(emptyChoice(), numeric, 0)
+    expect(located(choice, numeric).cities).toHaveLength(1)
+    choice = withCity(choice, located(choice, numeric).cities, 0)
+    expect(located(choice, numeric).areas).toHaveLength(2)
+    expect(withArea(choice, located(choice, numeric).city, 0)).toMatchObject({ provinceCode: 330000, cityCode: 330100, areaCode: 330106 })
+    expect(withArea(choice, located(choice, numeric).city, 1).areaCode).toBe('330108')
+  })
+
+  it.each([
+    ['a number against its text', 330000, '330000', true],
+    ['text against text', '330100', '330100', true],
+    ['different codes', 330000, '330100', false],
+    ['no code chosen yet', '', '', false],
+    ['a missing code', undefined, '', false],
+  ])('codes compare as text: %s', (_case, a, b, same) => {
+    expect(sameCode(a, b)).toBe(same)
+  })
+
+  it('the same province sent as a number again keeps the lower levels', () => {
+    const start = { ...emptyChoice(), provinceName: '浙江省', provinceCode: '330000', cityName: '杭州市', cityCode: '330100' }
+    expect(withProvince(start, numeric, 0)).toBe(start)
   })
 })
 

@@ -1,13 +1,13 @@
-import type { RegionCity, RegionProvince } from '@/api/system'
+import type { RegionCity, RegionCode, RegionProvince } from '@/api/system'
 
-/** What the city dialog hands its caller. */
+/** What the city dialog hands its caller; codes as the server sent them ('' until chosen). */
 export interface RegionChoice {
   provinceName: string
-  provinceCode: string
+  provinceCode: RegionCode
   cityName: string
-  cityCode: string
+  cityCode: RegionCode
   areaName: string
-  areaCode: string
+  areaCode: RegionCode
   address: string
 }
 
@@ -15,6 +15,12 @@ export const ADDRESS_MAX = 100
 
 export function emptyChoice(): RegionChoice {
   return { provinceName: '', provinceCode: '', cityName: '', cityCode: '', areaName: '', areaCode: '', address: '' }
+}
+
+/** Codes are compared as text: 330000 and "330000" are the same region; no code matches nothing. */
+export function sameCode(a: RegionCode | null | undefined, b: RegionCode | null | undefined): boolean {
+  const text = String(a ?? '')
+  return text !== '' && text === String(b ?? '')
 }
 
 /** The address field trims what is typed and keeps at most 100 characters. */
@@ -29,30 +35,28 @@ export function cleanAddress(text: string): string {
 export function withProvince(choice: RegionChoice, tree: RegionProvince[], index: number): RegionChoice {
   const p = tree[index]
   if (!p) return choice
-  const code = String(p.code)
-  if (code === choice.provinceCode && p.province === choice.provinceName) return choice
-  return { ...choice, provinceName: p.province, provinceCode: code, cityName: '', cityCode: '', areaName: '', areaCode: '' }
+  if (sameCode(p.code, choice.provinceCode) && p.province === choice.provinceName) return choice
+  return { ...choice, provinceName: p.province, provinceCode: p.code, cityName: '', cityCode: '', areaName: '', areaCode: '' }
 }
 
 export function withCity(choice: RegionChoice, cities: RegionCity[], index: number): RegionChoice {
   const c = cities[index]
   if (!c) return choice
-  const code = String(c.code)
-  if (code === choice.cityCode && c.city === choice.cityName) return choice
-  return { ...choice, cityName: c.city, cityCode: code, areaName: '', areaCode: '' }
+  if (sameCode(c.code, choice.cityCode) && c.city === choice.cityName) return choice
+  return { ...choice, cityName: c.city, cityCode: c.code, areaName: '', areaCode: '' }
 }
 
 export function withArea(choice: RegionChoice, city: RegionCity | undefined, index: number): RegionChoice {
   const a = city?.areas?.[index]
   if (!a) return choice
-  return { ...choice, areaName: a.area, areaCode: String(a.code) }
+  return { ...choice, areaName: a.area, areaCode: a.code }
 }
 
 /** The province entry, city entry and their lists for the current choice (codes compared as text). */
 export function located(choice: RegionChoice, tree: RegionProvince[]) {
-  const province = tree.find((p) => String(p.code) === choice.provinceCode)
+  const province = tree.find((p) => sameCode(p.code, choice.provinceCode))
   const cities = province?.citys ?? []
-  const city = cities.find((c) => String(c.code) === choice.cityCode)
+  const city = cities.find((c) => sameCode(c.code, choice.cityCode))
   const areas = city?.areas ?? []
   return { province, cities, city, areas }
 }

@@ -68,6 +68,16 @@ describe('region codes of a map pick', () => {
     expect(regionCodes(tree, names, adcode)).toEqual({ provinceCode, cityCode, areaCode })
   })
 
+  it.each([
+    ['codes of the tree win over the vendor codes', { province: '浙江省', city: '杭州市', district: '西湖区' }, { pcode: '330000', citycode: '0571', adcode: '330110' }, ['330000', '330100', '330106']],
+    ['the vendor district code fills names the tree lacks', { province: '浙江省', city: '杭州市', district: '新区' }, { pcode: '330000', citycode: '0571', adcode: '330110' }, ['330000', '330100', '330110']],
+    ['a code inside the result text is not read', { province: '浙江省', city: '杭州市', district: '新区', adcode: '330110' }, undefined, ['', '', '']],
+    ['empty vendor codes', { province: '某省', city: '某市', district: '某区' }, { pcode: '', citycode: '', adcode: '' }, ['', '', '']],
+  ])('%s', (_name, names, codes, [provinceCode, cityCode, areaCode]) => {
+    const pick = { ...names, address: '路1号', location: '120.15,30.28' }
+    expect(placeFromMapPick(pick, tree, codes)).toMatchObject({ provinceCode, cityCode, areaCode })
+  })
+
   it('takes address, names, coordinates (longitude first) and codes from the pick', () => {
     const pick = { province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号', location: '120.15,30.28' }
     expect(placeFromMapPick(pick, tree)).toEqual({

@@ -13,9 +13,10 @@ export interface DemandForm {
   provinceName: string
   cityName: string
   areaName: string
-  provinceCode: string
-  cityCode: string
-  areaCode: string
+  /** region codes as the server or the region tree gave them */
+  provinceCode: string | number
+  cityCode: string | number
+  areaCode: string | number
   address: string
   demandDescription: string
   longitude?: string
@@ -112,13 +113,19 @@ export function regionCodes(
   return { provinceCode: '', cityCode: '', areaCode: '' }
 }
 
-/** The map picker's result: a JSON text; adcode rides along when the picker knows it. */
+/** The map picker's result: a JSON text of names, address and location; no codes. */
 export interface MapPick {
   province: string
   city: string
   district: string
   address: string
   location: string
+}
+
+/** The vendor's codes the picker hands on beside its result. */
+export interface MapPickCodes {
+  pcode?: string
+  citycode?: string
   adcode?: string
 }
 
@@ -131,8 +138,11 @@ export function parseMapPick(value: string | MapPick): MapPick | null {
   }
 }
 
-/** The form fields a map pick replaces: address, names, coordinates and the matching codes. */
-export function placeFromMapPick(pick: MapPick, tree: readonly RegionProvince[]) {
+/**
+ * The form fields a map pick replaces: address, names, coordinates and the matching codes.
+ * The district code of the pick's codes fills in where the tree does not know the names.
+ */
+export function placeFromMapPick(pick: MapPick, tree: readonly RegionProvince[], codes?: MapPickCodes) {
   const [longitude = '', latitude = ''] = text(pick.location).split(',')
   const names = { provinceName: text(pick.province), cityName: text(pick.city), areaName: text(pick.district) }
   return {
@@ -140,7 +150,7 @@ export function placeFromMapPick(pick: MapPick, tree: readonly RegionProvince[])
     ...names,
     longitude,
     latitude,
-    ...regionCodes(tree, names, pick.adcode ? text(pick.adcode) : undefined),
+    ...regionCodes(tree, names, codes?.adcode ? text(codes.adcode) : undefined),
   }
 }
 
