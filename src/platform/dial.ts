@@ -1,4 +1,4 @@
-// CONTRACT
+// Web adapter: a native build replaces this file and keeps its exports.
 /**
  * A device can place calls when it has a touch screen and a phone's user agent (Android phones,
  * iPhone). Tablets and desktops answer false; a native adapter asks the telephony service instead.

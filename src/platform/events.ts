@@ -1,4 +1,4 @@
-// CONTRACT: app-wide event bus ('pagingError', 'childBack', …)
+// app-wide event bus ('pagingError', 'childBack', …)
 const handlers = new Map<string, Set<(payload?: unknown) => void>>()
 
 export function onAppEvent(name: string, fn: (payload?: unknown) => void): () => void {

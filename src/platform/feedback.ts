@@ -1,4 +1,4 @@
-// CONTRACT: toast and loading share one place; showing one removes the other.
+// toast and loading share one place; showing one removes the other.
 import { reactive } from 'vue'
 
 export interface ToastState {

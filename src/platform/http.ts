@@ -1,4 +1,4 @@
-// CONTRACT
+// Web adapter: a native build replaces this file and keeps its exports.
 export interface HttpRequest {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -1,4 +1,4 @@
-// CONTRACT
+// Web adapter: a native build replaces this file and keeps its exports.
 export interface PickedImage {
   /** object URL usable as <img src> until revoked */
   path: string

@@ -1,4 +1,4 @@
-// CONTRACT
+// Web adapter: a native build replaces this file and keeps its exports.
 import * as pageStack from './stack'
 import { parseUrl, top } from './stack'
 

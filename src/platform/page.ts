@@ -1,4 +1,4 @@
-// CONTRACT: page events as composables, called in a screen's setup.
+// page events as composables, called in a screen's setup.
 import { getCurrentInstance, inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 import { dispatchingPage, pages, top, type HookName, type PageEntry } from './stack'
 

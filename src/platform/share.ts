@@ -1,4 +1,4 @@
-// CONTRACT: Web Share API, falling back to copying the link; toasts "分享成功" / "分享失败".
+// Web Share API, falling back to copying the link; toasts "分享成功" / "分享失败".
 import { showToast } from './feedback'
 
 /** The address that opens the app on a route. */

@@ -1,4 +1,4 @@
-// CONTRACT
+// Web adapter: a native build replaces this file and keeps its exports.
 /** Plain key-value storage over local storage. Values are JSON-encoded. */
 export const storage = {
   get<T = unknown>(key: string): T | '' {
