@@ -179,6 +179,22 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/#\/pagesMine\/notice\/message\/index\?messageType=0$/)
   })
 
+  const bareMessages: Array<[string, object, string]> = [
+    ['an empty message', {}, '暂无最新消息'],
+    ['a message without its type', { messageBody: '您的需求已受理' }, '您的需求已受理'],
+  ]
+  for (const [name, message, text] of bareMessages) {
+    test(`the message bar with ${name} reads "${text}", shows the count as sent and opens area 0`, async ({ page }) => {
+      await page.route('**/api/app/index/msg', (route) => route.fulfill({ json: { code: 200, msgNum: 120, message } }))
+      await signIn(page, DEMO_CERTIFIED)
+      const bar = topPage(page).locator('.msg-bar')
+      await expect(bar.locator('.msg-text')).toHaveText(text)
+      await expect(bar.locator('.badge')).toHaveText('120')
+      await bar.tap()
+      await expect(page).toHaveURL(/#\/pagesMine\/notice\/message\/index\?messageType=0$/)
+    })
+  }
+
   test('every show sends the two calls once, and the user centre its profile call once', async ({ page }) => {
     const calls = countCalls(page)
     await signIn(page, DEMO_CERTIFIED)
@@ -354,6 +370,45 @@ test.describe('profile, avatar and account', () => {
     expect(calls('/app/account/nickName')).toBe(2)
   })
 
+  const editors: Array<[string, string, string, (page: Page) => Promise<void>]> = [
+    ['name', '/pagesMine/info/edit?status=1', '/app/account/nickName', (page) => topPage(page).getByPlaceholder('请填写昵称').fill('吴三连')],
+    [
+      'avatar',
+      '/pagesMine/avatar/index',
+      '/app/account/avatar',
+      async (page) => {
+        const chooser = page.waitForEvent('filechooser')
+        await topPage(page).getByRole('button', { name: '上传头像' }).tap()
+        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_1PX })
+        await expect(topPage(page).locator('.preview img')).toHaveAttribute('src', /\/uploads\//)
+      },
+    ],
+  ]
+  for (const [name, route, path, fill] of editors) {
+    test(`three taps on the ${name} editor's "提交" send one change, up to the relaunch`, async ({ page, request }) => {
+      await signIn(page, await freshAccount(request))
+      const calls = countCalls(page)
+      await open(page, route)
+      await fill(page)
+      await page.clock.install()
+      await page.clock.pauseAt(Date.now() + 1000)
+      const submit = topPage(page).getByRole('button', { name: '提交' })
+      await submit.tap()
+      await expect(toast(page)).toHaveText('修改成功')
+      // accepted, the relaunch still 1000 ms away: the button stays locked
+      await expect(submit).toBeDisabled()
+      await submit.tap({ force: true })
+      await submit.tap({ force: true })
+      await page.clock.runFor(900)
+      expect(calls(path)).toBe(1)
+      await page.clock.runFor(200)
+      await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+      await page.clock.resume()
+      await page.waitForLoadState('networkidle')
+      expect(calls(path)).toBe(1)
+    })
+  }
+
   test('a phone number change with its code shows on the user centre', async ({ page, request }) => {
     await signIn(page, await freshAccount(request))
     const mobile = freshMobile()
@@ -384,6 +439,9 @@ test.describe('profile, avatar and account', () => {
     await edit.getByRole('button', { name: '提交' }).tap()
     await expect(edit.getByText('请输入手机号')).toBeVisible()
     await expect(edit.getByText('验证码不能为空')).toBeVisible()
+    // codes up to ten characters fit, as on the login screen
+    await edit.getByPlaceholder('请输入验证码').fill('123456789012')
+    await expect(edit.getByPlaceholder('请输入验证码')).toHaveValue('1234567890')
   })
 
   test('an avatar change sends the uploaded URL and shows on the user centre', async ({ page, request }) => {
@@ -457,12 +515,21 @@ test.describe('profile, avatar and account', () => {
     await open(page, '/pagesMine/userSetting/index')
     await topPage(page).getByRole('button', { name: '退出登录' }).tap()
     const dialog = page.getByRole('dialog')
-    await dialog.getByRole('button', { name: '确认' }).tap()
-    await dialog.getByRole('button', { name: '确认' }).tap()
+    const confirm = dialog.getByRole('button', { name: '确认' })
+    await confirm.tap()
+    await expect(confirm).toHaveAttribute('aria-busy', 'true')
+    await expect(confirm).toBeDisabled()
+    await confirm.tap({ force: true })
+    // while the call runs, neither "取消" nor the close mark lets go of it
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.getByRole('button', { name: '关闭' }).tap()
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('确认退出登录')
     await expect.poll(() => calls('/logout')).toBe(1)
     release()
     await expect(toast(page)).toHaveText('服务暂不可用')
     await expect(dialog).toBeVisible()
+    await expect(confirm).toBeEnabled()
     expect(calls('/logout')).toBe(1)
 
     // still signed in
@@ -512,9 +579,34 @@ test.describe('settings and about', () => {
     await expect(pictures).toHaveCount(2)
     const column = (await about.locator('.rich-text').boundingBox())!.width
     for (const i of [0, 1]) {
-      await expect(pictures.nth(i)).toHaveAttribute('style', /max-width:\s*100%/)
+      await expect(pictures.nth(i)).toHaveAttribute('style', /max-width:100%;height:auto;$/)
       expect((await pictures.nth(i).boundingBox())!.width).toBeLessThanOrEqual(column + 0.5)
     }
+  })
+})
+
+test.describe('agreement and policy', () => {
+  test('a site setting ending in "/" gives one slash before the page path', async ({ page }) => {
+    await page.route('**/config.json', async (route) => {
+      const config = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...config, webUrl: config.webUrl + '/' } })
+    })
+    for (const [route, path] of [['/pagesMine/setting/agreement', '/agreement/'], ['/pagesMine/setting/policy', '/policy/']]) {
+      await open(page, route)
+      const src = await topPage(page).locator('iframe').getAttribute('src')
+      expect(src).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/web${path}$`))
+    }
+  })
+
+  test('a page the frame cannot load offers to open it in the browser', async ({ page }) => {
+    await page.route('**/web/policy/**', (route) => route.abort('connectionrefused'))
+    await open(page, '/pagesMine/setting/policy')
+    const view = topPage(page)
+    await expect(view.getByText('页面未能打开')).toBeVisible()
+    await expect(view.locator('iframe')).toHaveCount(0)
+    const popup = page.waitForEvent('popup')
+    await view.getByRole('button', { name: '在浏览器中打开' }).tap()
+    expect((await popup).url()).toMatch(/\/web\/policy\/$/)
   })
 })
 

@@ -48,12 +48,13 @@ for (const [name, html, selector] of cases) {
 }
 
 test('rich text keeps every picture within the screen width, whatever the letter case', async ({ page }) => {
-  await show(page, '<p><img src="a.png"><IMG SRC="b.png"><Img src=c.png Style="width: 800px" /></p><p>&lt;img src=x&gt;</p>')
+  await show(page, '<p><img src="a.png"><IMG SRC="b.png"><Img src=c.png Style="width: 800px" /><img src="d.png" style=" border:0; "></p><p>&lt;img src=x&gt;</p>')
   const styles = await page.locator('#out img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('src'), i.getAttribute('style')]))
   expect(styles).toEqual([
-    ['a.png', 'max-width:100%;height:auto'],
-    ['b.png', 'max-width:100%;height:auto'],
-    ['c.png', 'width: 800px;max-width:100%;height:auto'],
+    ['a.png', 'max-width:100%;height:auto;'],
+    ['b.png', 'max-width:100%;height:auto;'],
+    ['c.png', 'width: 800px;max-width:100%;height:auto;'],
+    ['d.png', 'border:0;max-width:100%;height:auto;'],
   ])
   // text that merely reads "<img" stays text
   await expect(page.locator('#out')).toContainText('<img src=x>')

@@ -52,8 +52,8 @@ export interface HomeFeed extends Envelope {
 }
 
 export interface LatestMessage {
-  messageBody: string
-  messageType: number
+  messageBody?: string
+  messageType?: number | string
 }
 export interface HomeMsg extends Envelope {
   msgNum?: number

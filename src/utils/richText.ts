@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 
-const IMAGE_STYLE = 'max-width:100%;height:auto'
+const IMAGE_STYLE = 'max-width:100%;height:auto;'
 
 // An instance of our own, so the picture hook touches no other sanitiser.
 let purifier: ReturnType<typeof DOMPurify> | undefined

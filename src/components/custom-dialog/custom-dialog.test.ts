@@ -29,6 +29,21 @@ describe('custom-dialog', () => {
     expect(w.find('[role=dialog]').exists()).toBe(true)
   })
 
+  it('while loading, "确认" is busy and takes no taps; the other buttons still report', async () => {
+    const w = mount(CustomDialog, { props: { show: true, title: 't', loading: true } })
+    const confirm = w.find('.custom-dialog__btn--confirm')
+    expect(confirm.attributes('aria-busy')).toBe('true')
+    expect(confirm.text()).toBe('确认')
+    await confirm.trigger('click')
+    await w.find('.custom-dialog__btn--cancel').trigger('click')
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    await w.setProps({ loading: false })
+    expect(confirm.attributes('aria-busy')).toBeUndefined()
+    await confirm.trigger('click')
+    expect(w.emitted('confirm')).toHaveLength(1)
+  })
+
   it.each([
     [undefined, 'calc(340 * var(--rpx))'],
     ['460rpx', 'calc(460 * var(--rpx))'],

@@ -36,9 +36,11 @@ describe('user centre header', () => {
   it.each([
     [{ maker: true, expert: false }, [true, false]],
     [{ maker: false, expert: true }, [false, true]],
+    [{ maker: 'true', expert: 1 }, [true, true]],
+    [{ maker: 'false', expert: 0 }, [false, false]],
     [{}, [false, false]],
   ])('maker and expert standings %o colour their items %o', (info, [maker, expert]) => {
-    const w = header(info)
+    const w = header(info as AccountInfo)
     expect(items(w)[1].find('span').classes().includes('on')).toBe(maker)
     expect(items(w)[2].find('span').classes().includes('on')).toBe(expert)
   })

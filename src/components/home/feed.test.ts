@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyLabel, investProgressText, messageTarget } from './feed'
+import { applyLabel, investProgressText, latestMessage, messageTarget } from './feed'
 
 describe('home feed texts', () => {
   it.each([
@@ -12,11 +12,29 @@ describe('home feed texts', () => {
 
   it.each([
     [{ messageBody: 'x', messageType: 600 }, '/pagesMine/notice/noticeMessage/index'],
+    [{ messageBody: 'x', messageType: '600' }, '/pagesMine/notice/noticeMessage/index'],
     [{ messageBody: 'x', messageType: 200 }, '/pagesMine/notice/message/index?messageType=200'],
+    [{ messageBody: 'x' }, '/pagesMine/notice/message/index?messageType=0'],
+    [{ messageBody: 'x', messageType: null }, '/pagesMine/notice/message/index?messageType=0'],
+    [{ messageBody: 'x', messageType: 'abc' }, '/pagesMine/notice/message/index?messageType=0'],
+    [{}, '/pagesMine/notice/message/index?messageType=0'],
+    [{ messageType: 600 }, '/pagesMine/notice/message/index?messageType=0'],
     [null, '/pagesMine/notice/message/index?messageType=0'],
     [undefined, '/pagesMine/notice/message/index?messageType=0'],
   ])('message bar with %o opens %s', (message, target) => {
-    expect(messageTarget(message)).toBe(target)
+    expect(messageTarget(message as never)).toBe(target)
+  })
+
+  it.each([
+    [{ messageBody: '新的需求进度', messageType: 200 }, true],
+    [{ messageBody: '', messageType: 200 }, false],
+    [{ messageBody: '   ' }, false],
+    [{ messageType: 200 }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('a reply message %o is shown: %s', (message, shown) => {
+    expect(latestMessage(message as never) !== null).toBe(shown)
   })
 
   it.each([

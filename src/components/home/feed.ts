@@ -7,10 +7,20 @@ export function investProgressText(item: Pick<InvestItem, 'participateNum' | 'in
   return '已有' + joined + '人申请加盟,还差' + left + '人结束'
 }
 
-/** Notices (area 600) have their own list; every other area opens the message list of its type. */
-export function messageTarget(message: LatestMessage | null | undefined): string {
-  if (message && Number(message.messageType) === 600) return '/pagesMine/notice/noticeMessage/index'
-  return '/pagesMine/notice/message/index?messageType=' + (message ? message.messageType : 0)
+/** The latest message, or null when the reply has none worth showing (absent, or without a text). */
+export function latestMessage(message: LatestMessage | null | undefined): LatestMessage | null {
+  if (!message || typeof message !== 'object') return null
+  const body = message.messageBody
+  return body === undefined || body === null || String(body).trim() === '' ? null : message
+}
+
+/** Notices (area 600) have their own list; every other area opens the message list of its type (0 for none). */
+export function messageTarget(raw: LatestMessage | null | undefined): string {
+  const message = latestMessage(raw)
+  const sent = message?.messageType
+  const type = sent === undefined || sent === null || sent === '' ? NaN : Number(sent)
+  if (type === 600) return '/pagesMine/notice/noticeMessage/index'
+  return '/pagesMine/notice/message/index?messageType=' + (Number.isFinite(type) ? type : 0)
 }
 
 /** Unknown apply states show no label at all. */

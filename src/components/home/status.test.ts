@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certification } from './status'
+import { certification, isServerTrue } from './status'
 
 describe('certification item', () => {
   it.each([
@@ -14,5 +14,22 @@ describe('certification item', () => {
     ['', '', false],
   ])('enterpriseStatus %j shows %j (held %s)', (status, label, held) => {
     expect(certification(status)).toEqual({ label, held })
+  })
+})
+
+describe('server flag', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['1', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j reads as %s', (value, yes) => {
+    expect(isServerTrue(value)).toBe(yes)
   })
 })

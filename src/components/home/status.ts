@@ -13,3 +13,8 @@ export function certification(status: unknown): { label: string; held: boolean }
       return { label: '', held: false }
   }
 }
+
+/** A yes/no flag as the server sends it: true, 'true' or 1 mean yes; anything else no. */
+export function isServerTrue(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1
+}
