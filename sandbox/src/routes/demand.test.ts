@@ -124,6 +124,19 @@ describe('publishing and changing a demand', () => {
     expect((await call('GET', '/app/demand/' + d.id, me)).code).toBe(500)
   })
 
+  it("never hands out a deleted demand's code again", async () => {
+    const codeOf = async (id: number): Promise<string> => (await call('GET', '/app/demand/' + id, me)).data.demandCode
+    const first = (await call('POST', '/app/demand', me, draft)).data.id as number
+    const deletedCode = await codeOf(first)
+    // the newest demand of the day goes: its serial is the highest one stored
+    expect((await call('DELETE', '/app/demand/' + first, me)).code).toBe(200)
+    const again = (await call('POST', '/app/demand', me, draft)).data.id as number
+    const newCode = await codeOf(again)
+    expect(newCode).toMatch(/^XQ\d{12}$/)
+    expect(newCode).not.toBe(deletedCode)
+    expect(newCode > deletedCode).toBe(true)
+  })
+
   it.each([1, 3, 4, 5, 6, 7])('refuses to delete a demand in status %i', async (status) => {
     const d = await firstIn(status)
     expect((await call('DELETE', '/app/demand/' + d.id, me)).code).toBe(500)

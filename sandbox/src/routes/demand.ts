@@ -86,14 +86,21 @@ function demandFields(db: Db, body: Record<string, unknown>) {
   }
 }
 
-/** XQ + date + a four-digit serial of that day: XQ202612010001. */
+/**
+ * XQ + date + a four-digit serial of that day: XQ202612010001. The serial comes from a counter
+ * that never goes down (deleting the newest demand must not free its code), and stays above the
+ * codes already stored for the day (seeded ones included). Run inside the insert's transaction.
+ */
 function nextDemandCode(db: Db, now: number): string {
   const day = formatTime(now).slice(0, 10).replace(/-/g, '')
   const prefix = 'XQ' + day
-  const last = db.prepare('SELECT demandCode FROM demand WHERE demandCode LIKE ? ORDER BY demandCode DESC LIMIT 1').get(prefix + '%') as
-    | { demandCode: string }
-    | undefined
-  const serial = last ? Number(last.demandCode.slice(prefix.length)) + 1 : 1
+  const counted = (db.prepare('SELECT last FROM demand_code_seq WHERE day = ?').pluck().get(day) as number | undefined) ?? 0
+  const stored = db
+    .prepare('SELECT MAX(CAST(substr(demandCode, ?) AS INTEGER)) FROM demand WHERE demandCode LIKE ?')
+    .pluck()
+    .get(prefix.length + 1, prefix + '%') as number | null
+  const serial = Math.max(counted, stored ?? 0) + 1
+  db.prepare('INSERT INTO demand_code_seq (day, last) VALUES (?, ?) ON CONFLICT(day) DO UPDATE SET last = excluded.last').run(day, serial)
   return prefix + String(serial).padStart(4, '0')
 }
 

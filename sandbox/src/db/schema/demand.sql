@@ -41,3 +41,10 @@ CREATE TABLE IF NOT EXISTS demand_record (
   annex TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS demand_record_demand ON demand_record(demandId, followTime);
+
+-- The last serial handed out per day for demand codes. It only ever goes up, so the code of a
+-- deleted demand is never given to another one.
+CREATE TABLE IF NOT EXISTS demand_code_seq (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
