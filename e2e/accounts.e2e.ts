@@ -1,55 +1,29 @@
 import { randomInt } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { answerAll, open, pagesOpen, type Reply, requestUrls, signInWithPassword, smsCode, topPage, toast } from './helpers'
 
 // Each journey signs up numbers of its own, so journeys running side by side never meet.
 const freshMobile = () => '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
 
-interface Reply {
-  code: number
-  msg?: string
-  data?: { uuid?: string; code?: string }
-}
-
-/** The code the sandbox last "sent" to a number, read through its test-mode endpoint. */
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const body = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as Reply
-  expect(body.code, body.msg).toBe(200)
-  return body.data!.code!
+/** Asks for a code through `sms`, then sends the code form (password twice) to `form`. */
+async function codeFormByApi(request: APIRequestContext, sms: string, form: { method: 'post' | 'put'; path: string }, mobile: string, password: string) {
+  const sent = (await (await request.get(`/api/sms/${sms}?mobile=${mobile}`)).json()) as Reply
+  const code = await smsCode(request, mobile)
+  const body = { mobile, code, uuid: sent.data!.uuid, password, newpassword: password }
+  const res = (await (await request[form.method](form.path, { data: body })).json()) as Reply
+  expect(res.code, res.msg).toBe(200)
 }
 
 /** A new account, made through the sandbox's endpoints without any screen. */
-async function registerByApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const sent = (await (await request.get(`/api/sms/login?mobile=${mobile}`)).json()) as Reply
-  const code = await smsCode(request, mobile)
-  const body = { mobile, code, uuid: sent.data!.uuid, password, newpassword: password }
-  const res = (await (await request.post('/api/register', { data: body })).json()) as Reply
-  expect(res.code, res.msg).toBe(200)
-}
+const registerByApi = (request: APIRequestContext, mobile: string, password: string) =>
+  codeFormByApi(request, 'login', { method: 'post', path: '/api/register' }, mobile, password)
 
 /** A password reset through the endpoints; it ends every session of the account. */
-async function resetByApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const sent = (await (await request.get(`/api/sms/forgotPassword?mobile=${mobile}`)).json()) as Reply
-  const code = await smsCode(request, mobile)
-  const body = { mobile, code, uuid: sent.data!.uuid, password, newpassword: password }
-  const res = (await (await request.put('/api/password/forget', { data: body })).json()) as Reply
-  expect(res.code, res.msg).toBe(200)
-}
+const resetByApi = (request: APIRequestContext, mobile: string, password: string) =>
+  codeFormByApi(request, 'forgotPassword', { method: 'put', path: '/api/password/forget' }, mobile, password)
 
-const open = (page: Page, route: string) => page.goto('/#' + route)
-const pagesOpen = (page: Page) => page.locator('.page-host')
-const topPage = (page: Page) => page.locator('.page-host:visible')
-const toast = (page: Page) => page.locator('.fb-toast')
 /** Everything the app keeps in local storage, as one text. */
 const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify(Object.entries(window.localStorage)))
-
-async function signInWithPassword(page: Page, mobile: string, password: string, remember = false) {
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  if (remember) await login.getByRole('checkbox', { name: '记住密码' }).check()
-  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
-  await login.getByRole('button', { name: '登录' }).tap()
-}
 
 async function fillCodeForm(page: Page, request: APIRequestContext, mobile: string, password: string, repeated = password) {
   const form = topPage(page)
@@ -185,10 +159,7 @@ test('reset a forgotten password from the login screen; the new login page repla
 test('consent refused sends nothing; consent accepted ticks the box and signs in', async ({ page, request }) => {
   const mobile = freshMobile()
   await registerByApi(request, mobile, 'consent1')
-  const signIns: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/api/app/login')) signIns.push(r.url())
-  })
+  const signIns = requestUrls(page, '/api/app/login')
 
   await open(page, '/pages/login')
   const login = topPage(page)
@@ -245,10 +216,7 @@ test('the code button counts 60 seconds down on a controlled clock', async ({ pa
 })
 
 test('every code button with an empty number asks for it and sends nothing', async ({ page }) => {
-  const codeRequests: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/api/sms/')) codeRequests.push(r.url())
-  })
+  const codeRequests = requestUrls(page, '/api/sms/')
   for (const route of ['/pages/login', '/pagesMine/login/register', '/pagesMine/login/forgetPassword', '/pagesMine/pwd/index']) {
     await open(page, route)
     const screen = topPage(page)
@@ -329,14 +297,10 @@ test('set a new password while signed in: toast, then the home tab after 1000 ms
 })
 
 test('a sign-in answered 401 ends on the login page as the only page, filled and ready for another try', async ({ page }) => {
-  let calls = 0
-  await page.route('**/api/app/login', (route) => {
-    calls += 1
-    return route.fulfill({ json: { code: 401, msg: '认证失败' } })
-  })
+  const signIns = await answerAll(page, '**/api/app/login', { code: 401, msg: '认证失败' })
   await open(page, '/pages/login')
   await signInWithPassword(page, '13800000007', 'remember7', true)
-  await expect.poll(() => calls).toBe(1)
+  await expect.poll(() => signIns.count).toBe(1)
   await expect(page).toHaveURL(/#\/pages\/login$/)
   await expect(pagesOpen(page)).toHaveCount(1)
   // 401 shows no toast: the relaunch takes its place, and the loading indicator is gone with it
@@ -347,5 +311,5 @@ test('a sign-in answered 401 ends on the login page as the only page, filled and
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('remember7')
   await login.getByRole('checkbox', { name: '阅读并同意' }).check()
   await login.getByRole('button', { name: '登录' }).tap()
-  await expect.poll(() => calls).toBe(2)
+  await expect.poll(() => signIns.count).toBe(2)
 })

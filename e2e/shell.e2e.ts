@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { answerAll, open, pagesOpen, recordRequests, signIn, topPage } from './helpers'
 
-const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
-
-const open = (page: Page, route: string) => page.goto('/#' + route)
-const topPage = (page: Page) => page.locator('.page-host:visible')
-const pagesOpen = (page: Page) => page.locator('.page-host')
 const title = (page: Page) => topPage(page).locator('.nav-bar__title')
 const backArrow = (page: Page) => topPage(page).getByRole('button', { name: '返回', exact: true })
 const tabItem = (page: Page, text: string) => topPage(page).locator('.tab-bar').getByText(text, { exact: true })
-
-async function signIn(page: Page): Promise<void> {
-  await open(page, '/pages/login')
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
-  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
-  await login.getByRole('button', { name: '登录' }).tap()
-  await expect(page).toHaveURL(/#\/pages\/index$/)
-}
 
 /** A finger pull from the top of the visible page, through the browser's touch input. */
 async function pullDown(page: Page, distance = 240): Promise<void> {
@@ -103,25 +89,18 @@ test('a stale token turns a storm of 401 replies into one login page as the only
   await expect(title(page)).toHaveText('首页')
 
   // the server forgets the session: every call now answers 401
-  let answered = 0
-  await page.route('**/api/**', (route) => {
-    answered++
-    return route.fulfill({ json: { code: 401, msg: '认证失败，无法访问系统资源' } })
-  })
+  const answered = await answerAll(page, '**/api/**', { code: 401, msg: '认证失败，无法访问系统资源' })
   await pullDown(page)
   await expect(page).toHaveURL(/#\/pages\/login$/)
   await expect(pagesOpen(page)).toHaveCount(1)
   await expect(backArrow(page)).toHaveCount(0)
-  expect(answered).toBeGreaterThan(1)
+  expect(answered.count).toBeGreaterThan(1)
 })
 
 test('pull-down refresh asks the home page again; a route without it does nothing', async ({ page }) => {
   await signIn(page)
   await expect(title(page)).toHaveText('首页')
-  const calls: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) calls.push(new URL(r.url()).pathname)
-  })
+  const calls = recordRequests(page, '/api/', (r) => new URL(r.url()).pathname)
   await pullDown(page)
   await expect(topPage(page).locator('.page-host__pull--busy')).toBeVisible()
   await expect.poll(() => calls.length).toBeGreaterThan(0)

@@ -1,21 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
+import { answerAll, recordRequests, signIn, topPage } from './helpers'
 
 // The API client, the session and the paged list, seen from a real screen: the demand tab.
-const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
 const LIST = '**/api/app/demand/list**'
 
-const topPage = (page: Page) => page.locator('.page-host:visible')
 const rowsInDom = (page: Page) => topPage(page).locator('.paged-list__row')
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login')
-  const login = topPage(page)
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO.mobile)
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password)
-  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
-  await login.getByRole('button', { name: '登录' }).tap()
-  await expect(page).toHaveURL(/#\/pages\/index$/)
-}
 
 const pageNumOf = (route: Route) => Number(new URL(route.request().url()).searchParams.get('pageNum'))
 
@@ -40,10 +29,7 @@ async function scrollToEnd(page: Page, times = 1) {
 }
 
 test('the token goes with every call but the sign-in, and list queries are encoded', async ({ page }) => {
-  const seen: Array<{ url: string; auth?: string }> = []
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) seen.push({ url: r.url().replace(/^.*\/api/, ''), auth: r.headers().authorization })
-  })
+  const seen = recordRequests(page, '/api/', (r): { url: string; auth?: string } => ({ url: r.url().replace(/^.*\/api/, ''), auth: r.headers().authorization }))
   await signIn(page)
   await page.goto('/#/pages/demand/index')
   await expect(rowsInDom(page).first()).toBeVisible()
@@ -79,15 +65,11 @@ test('each failure shows its toast and ends the list load; retry loads again', a
 
 test('several 401 replies at once end with the login page as the only page', async ({ page }) => {
   await signIn(page)
-  let refused = 0
-  await page.route('**/api/**', (route) => {
-    refused++
-    return route.fulfill({ json: { code: 401, msg: '登录状态已过期' } })
-  })
+  const refused = await answerAll(page, '**/api/**', { code: 401, msg: '登录状态已过期' })
   await page.goto('/#/pages/demand/index')
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/login$/)
-  expect(refused).toBeGreaterThanOrEqual(2)
+  expect(refused.count).toBeGreaterThanOrEqual(2)
   await expect(page.locator('.page-host')).toHaveCount(1)
   await expect(page.getByText('登录状态已过期')).toHaveCount(0)
 })

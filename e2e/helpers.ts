@@ -1,0 +1,64 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+
+/** The seeded demo account. */
+export const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
+
+export const open = (page: Page, route: string) => page.goto('/#' + route)
+/** The page on top of the stack: the only one shown. */
+export const topPage = (page: Page) => page.locator('.page-host:visible')
+/** Every live page, shown or not. */
+export const pagesOpen = (page: Page) => page.locator('.page-host')
+export const toast = (page: Page) => page.locator('.fb-toast')
+
+/** Fills the password form of the login page on top, agrees to the terms and taps "登录". */
+export async function signInWithPassword(page: Page, mobile: string, password: string, remember = false): Promise<void> {
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  if (remember) await login.getByRole('checkbox', { name: '记住密码' }).check()
+  await login.getByRole('checkbox', { name: '阅读并同意' }).check()
+  await login.getByRole('button', { name: '登录' }).tap()
+}
+
+/** Opens the login page and signs in as the demo user, ending on the home tab. */
+export async function signIn(page: Page): Promise<void> {
+  await open(page, '/pages/login')
+  await signInWithPassword(page, DEMO.mobile, DEMO.password)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+}
+
+/** The envelope of a sandbox reply, as far as the journeys read it. */
+export interface Reply {
+  code: number
+  msg?: string
+  data?: { uuid?: string; code?: string }
+}
+
+/** The code the sandbox last "sent" to a number, read through its test-mode endpoint. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const body = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as Reply
+  expect(body.code, body.msg).toBe(200)
+  return body.data!.code!
+}
+
+/** From now on, what `pick` takes from each request whose address contains `part`, in the order sent. */
+export function recordRequests<T>(page: Page, part: string, pick: (r: Request) => T): T[] {
+  const seen: T[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(pick(r))
+  })
+  return seen
+}
+
+/** From now on, the addresses of the requests that contain `part`. */
+export const requestUrls = (page: Page, part: string) => recordRequests(page, part, (r) => r.url())
+
+/** Answers every call matching `url` with the envelope `json`; `count` says how many it answered. */
+export async function answerAll(page: Page, url: string, json: Reply): Promise<{ count: number }> {
+  const answered = { count: 0 }
+  await page.route(url, (route) => {
+    answered.count++
+    return route.fulfill({ json })
+  })
+  return answered
+}
