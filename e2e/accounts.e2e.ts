@@ -25,6 +25,16 @@ const resetByApi = (request: APIRequestContext, mobile: string, password: string
 /** Everything the app keeps in local storage, as one text. */
 const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify(Object.entries(window.localStorage)))
 
+/** A new account with this password, signed in through the login page; ends on the home tab. */
+async function signedInNewAccount(page: Page, request: APIRequestContext, password: string): Promise<string> {
+  const mobile = freshMobile()
+  await registerByApi(request, mobile, password)
+  await open(page, '/pages/login')
+  await signInWithPassword(page, mobile, password)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  return mobile
+}
+
 async function fillCodeForm(page: Page, request: APIRequestContext, mobile: string, password: string, repeated = password) {
   const form = topPage(page)
   await form.getByPlaceholder('请输入手机号码').fill(mobile)
@@ -229,11 +239,7 @@ test('every code button with an empty number asks for it and sends nothing', asy
 })
 
 test('a stale token at start leaves the login page as the only page; signing in returns home', async ({ page, request }) => {
-  const mobile = freshMobile()
-  await registerByApi(request, mobile, 'stale01')
-  await open(page, '/pages/login')
-  await signInWithPassword(page, mobile, 'stale01')
-  await expect(page).toHaveURL(/#\/pages\/index$/)
+  const mobile = await signedInNewAccount(page, request, 'stale01')
 
   // A reset elsewhere ends the session this browser holds.
   await resetByApi(request, mobile, 'fresh01')
@@ -273,11 +279,7 @@ test('the consent links open the policy and the agreement', async ({ page }) => 
 })
 
 test('set a new password while signed in: toast, then the home tab after 1000 ms, still signed in', async ({ page, request }) => {
-  const mobile = freshMobile()
-  await registerByApi(request, mobile, 'before1')
-  await open(page, '/pages/login')
-  await signInWithPassword(page, mobile, 'before1')
-  await expect(page).toHaveURL(/#\/pages\/index$/)
+  const mobile = await signedInNewAccount(page, request, 'before1')
 
   await open(page, '/pagesMine/pwd/index')
   await fillCodeForm(page, request, mobile, 'after01')
