@@ -267,12 +267,22 @@ test('accept with "驳回": the dialog closes first, sends "7", and the next dia
     await held
     await route.fallback()
   })
+  let puts = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/demand/acceptance')) puts += 1
+  })
   const put = page.waitForRequest((r) => r.url().includes('/api/app/demand/acceptance'))
   await accept.getByRole('button', { name: '确认' }).tap()
   expect((await put).postDataJSON()).toMatchObject({ status: '7' })
   await expect(accept).toBeHidden()
+  // while that call is on its way, "确认" still closes the dialog; the tap itself sends nothing
+  await cards(page).first().locator('[data-action="accept"]').tap()
+  await expect(accept).toBeVisible()
+  await accept.getByRole('button', { name: '确认' }).tap()
+  await expect(accept).toBeHidden()
   release()
   await expect(toast(page)).toHaveText('已验收')
+  expect(puts).toBe(1)
 
   await expect(cards(page).first()).toBeVisible()
   await cards(page).first().locator('[data-action="accept"]').tap()
@@ -360,6 +370,11 @@ test('the progress list: the range goes out empty, then a stage and a one-day ra
   await expect(calendar).toBeHidden()
   await expect(range).toHaveCSS('color', 'rgb(51, 51, 51)')
   await range.tap()
+  // every day from 2024-01-01 up to today can be chosen, none before or after
+  await expect(calendar.locator('[data-day="2024-01-01"]')).toBeEnabled()
+  await expect(calendar.locator('[data-day="2023-12-31"]')).toHaveCount(0)
+  await expect(calendar.locator('[data-day="2026-12-20"]')).toBeEnabled()
+  await expect(calendar.locator('[data-day="2026-12-21"]')).toBeDisabled()
   const cell = calendar.locator(`[data-day="${day}"]`)
   await cell.scrollIntoViewIfNeeded()
   await cell.tap()
@@ -417,6 +432,93 @@ test('the undertaking unit: the phone line asks before dialling, the rest of the
   await expect(page).toHaveURL(/detail\?id=/)
   await unit.locator('.unit-name').tap()
   await expect(page).toHaveURL(/#\/nextPage\/demand\/enterprises\?id=\d+$/)
+})
+
+test('the undertaking unit sent as a list: the first entry is shown and opened', async ({ page }) => {
+  await signIn(page)
+  await page.route('**/api/app/demand/7001', (route) => route.fulfill({ json: { code: 200, data: { ...seededDetail, status: 3 } } }))
+  const units = [
+    { id: 12, enterpriseName: '列表第一家', telephone: '0571-88880001', address: '文一路1号' },
+    { id: 13, enterpriseName: '列表第二家', telephone: '0571-88880002', address: '文二路2号' },
+  ]
+  await page.route('**/api/app/demand/continueUnitList/7001', (route) => route.fulfill({ json: { code: 200, data: units } }))
+  await page.goto('/#/nextPage/demand/detail?id=7001')
+  const unit = topPage(page).locator('[data-unit]')
+  await expect(unit.locator('.unit-name')).toHaveText('列表第一家')
+  await expect(unit).toContainText('0571-88880001')
+  await unit.locator('.unit-name').tap()
+  await expect(page).toHaveURL(/#\/nextPage\/demand\/enterprises\?id=12$/)
+})
+
+test('editing a stored demand with a null description and a budget of 0; the description is counted and cut by characters', async ({ page }) => {
+  await signIn(page)
+  const stored = {
+    ...seededDetail,
+    id: 7002,
+    status: 0,
+    industryId: 2,
+    budget: 0,
+    demandDescription: null,
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    areaName: '西湖区',
+    provinceCode: 330000,
+    cityCode: 330100,
+    areaCode: 330106,
+    longitude: null,
+    latitude: null,
+  }
+  await page.route('**/api/app/demand/7002', (route) => route.fulfill({ json: { code: 200, data: stored } }))
+  // the save is answered here: the seeded demands stay as they are
+  await page.route('**/api/app/demand', (route) => (route.request().method() === 'PUT' ? route.fulfill({ json: { code: 200, msg: '操作成功' } }) : route.fallback()))
+  await page.goto('/#/nextPage/demand/edit?id=7002')
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('请填写需求名称')).toHaveValue('测试详情')
+  await expect(form.getByPlaceholder('请填写预算')).toHaveValue('0')
+  await expect(form.getByPlaceholder('请选择类型')).toHaveValue('智能制造')
+  await expect(form.getByText('已输入 0 / 1000 字')).toBeVisible()
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page)).toHaveText('请输入需求详细描述')
+
+  // 1001 emoji: the field keeps 1000 of them, as the counter and the server count
+  const description = form.getByPlaceholder('请输入描述')
+  await description.fill('😀'.repeat(1001))
+  await expect(form.getByText('已输入 1000 / 1000 字')).toBeVisible()
+  await expect(description).toHaveValue('😀'.repeat(1000))
+
+  const put = page.waitForRequest((r) => r.url().endsWith('/api/app/demand') && r.method() === 'PUT')
+  await form.getByRole('button', { name: '保存' }).tap()
+  expect((await put).postDataJSON()).toMatchObject({
+    id: 7002,
+    industryId: 2,
+    budget: '0',
+    demandDescription: '😀'.repeat(1000),
+    provinceCode: '330000',
+    areaCode: '330106',
+    longitude: '',
+    latitude: '',
+  })
+  await expect(toast(page)).toHaveText('修改成功')
+})
+
+test('the add button rests clear of the status badges at 390 and 320 px', async ({ page }) => {
+  await signIn(page)
+  await openDemandTab(page)
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 })
+    const button = topPage(page).getByRole('button', { name: '新增' })
+    await expect(async () => {
+      const b = (await button.boundingBox())!
+      expect(b.width).toBeCloseTo((100 * width) / 750, 0)
+      const badges = await cards(page).locator('.badge').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      expect(badges.length).toBeGreaterThan(2)
+      const over = badges.filter((r) => r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y)
+      expect(over, `badges under the button at ${width} px`).toEqual([])
+      // and it stays above the tab bar
+      const bar = (await topPage(page).locator('.tab-bar').boundingBox())!
+      expect(b.y + b.height).toBeLessThanOrEqual(bar.y)
+    }).toPass({ timeout: 5000 })
+  }
 })
 
 test('a follow-up detail shows its pictures, each opening full-screen on its own', async ({ page }) => {

@@ -98,7 +98,7 @@ export const submitAcceptance = (body: { id: number | string; status: string }) 
 export const getIndustryList = () => request<Industry[]>({ url: '/select/industry' })
 
 export const getUndertakeUnit = (id: string | number) =>
-  request<UndertakeUnit | null>({ url: '/app/demand/continueUnitList/' + id })
+  request<UndertakeUnit | UndertakeUnit[] | null>({ url: '/app/demand/continueUnitList/' + id })
 
 export const addDemand = (body: DemandDraft) => request({ url: '/app/demand', method: 'post', data: body })
 

@@ -3,12 +3,22 @@ import { calendarBounds, dateText, nextRange } from './dates'
 
 describe('follow-up calendar bounds', () => {
   it.each([
-    ['late in a year', new Date(2026, 11, 23), '2026-01-01', '2026-12-23'],
-    ['early in a year: the window reaches back into the last one', new Date(2026, 2, 10), '2025-04-01', '2026-03-10'],
-    ['in 2024: never before its first day', new Date(2024, 4, 6), '2024-01-01', '2024-05-06'],
-  ])('%s', (_name, today, min, max) => {
+    ['late in a year: from 2024-01-01 up to today', new Date(2026, 11, 23, 18, 30), '2024-01-01', '2026-12-23', 36],
+    ['early in a year', new Date(2026, 2, 10), '2024-01-01', '2026-03-10', 27],
+    ['in 2024', new Date(2024, 4, 6), '2024-01-01', '2024-05-06', 5],
+    ['on the first day itself', new Date(2024, 0, 1, 9), '2024-01-01', '2024-01-01', 1],
+  ])('%s', (_name, today, min, max, months) => {
     const b = calendarBounds(today)
     expect([dateText(b.min), dateText(b.max)]).toEqual([min, max])
+    // months offered: from the month of the earliest day to the current month, both included
+    expect((b.max.getFullYear() - b.min.getFullYear()) * 12 + b.max.getMonth() - b.min.getMonth() + 1).toBe(months)
+  })
+
+  it('keeps a follow-up of last week selectable', () => {
+    const today = new Date(2026, 11, 23)
+    const b = calendarBounds(today)
+    const lastWeek = dateText(new Date(2026, 11, 16))
+    expect(lastWeek >= dateText(b.min) && lastWeek <= dateText(b.max)).toBe(true)
   })
 })
 

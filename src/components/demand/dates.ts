@@ -1,12 +1,13 @@
-/** Follow-ups are filtered by day: the earliest day offered, and how many months are offered. */
+/** Follow-ups are filtered by day: the earliest day offered. */
 export const EARLIEST_DAY = new Date(2024, 0, 1)
-export const MONTHS_OFFERED = 12
 
-/** The last twelve months up to today, never before 2024-01-01. */
+/**
+ * Every month from 2024-01 to the current one, up to today. A fixed twelve months from
+ * 2024-01-01 would end in 2024 and leave every recent follow-up out of reach.
+ */
 export function calendarBounds(today: Date): { min: Date; max: Date } {
   const max = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  const start = new Date(today.getFullYear(), today.getMonth() - (MONTHS_OFFERED - 1), 1)
-  return { min: start < EARLIEST_DAY ? EARLIEST_DAY : start, max: max < EARLIEST_DAY ? EARLIEST_DAY : max }
+  return { min: EARLIEST_DAY, max: max < EARLIEST_DAY ? EARLIEST_DAY : max }
 }
 
 /** 2024-01-05 */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkDemandForm, descriptionCounter, industryIdByName, industryNameById, placeFromMapPick, regionCodes, type RegionProvince } from './form'
+import { checkDemandForm, clipChars, descriptionCounter, formFromRecord, industryIdByName, industryNameById, placeFromMapPick, regionCodes, type RegionProvince } from './form'
 
 describe('demand form checks', () => {
   const full = { demandName: '软件开发', industry: '信息技术', budget: '5万', address: '文三路1号', demandDescription: '需要\n\n一套系统' }
@@ -15,8 +15,62 @@ describe('demand form checks', () => {
     ['everything empty: the name comes first', { demandName: '', industry: '', budget: '', address: '', demandDescription: '' }, '请输入需求名称'],
     ['no industry and no budget: the industry comes first', { industry: '', budget: '' }, '请选择行业类型'],
     ['no address and no description: the address comes first', { address: '', demandDescription: '' }, '请选择地址'],
+    ['a null description (as a reply may hold it)', { demandDescription: null }, '请输入需求详细描述'],
+    ['a missing name', { demandName: undefined }, '请输入需求名称'],
+    ['a budget of the number 0 is filled in', { budget: 0 }, null],
+    ['a null budget', { budget: null }, '请填写预算'],
+    ['1000 emoji are 1000 characters', { demandDescription: '😀'.repeat(1000) }, null],
+    ['1001 characters are too many', { demandDescription: '字'.repeat(1001) }, '需求描述不能超过1000个字'],
   ])('%s', (_name, change, message) => {
     expect(checkDemandForm({ ...full, ...change })).toBe(message)
+  })
+})
+
+describe('the edit form copy of a stored demand', () => {
+  const industries = [
+    { id: 3, industryCategoryName: '信息技术' },
+    { id: 9, industryCategoryName: '智能制造' },
+  ]
+  const stored = {
+    id: 41,
+    demandCode: 'XQ202612200001',
+    status: 2,
+    industryId: 9,
+    demandName: '机房改造',
+    budget: '3万',
+    provinceName: '浙江省',
+    cityName: '杭州市',
+    areaName: '西湖区',
+    provinceCode: '330000',
+    cityCode: '330100',
+    areaCode: '330106',
+    address: '文三路1号',
+    demandDescription: '第一行\n第二行',
+    longitude: '120.15',
+    latitude: '30.28',
+  }
+
+  it.each([
+    ['a null description', { demandDescription: null }, { demandDescription: '' }],
+    ['a missing description', { demandDescription: undefined }, { demandDescription: '' }],
+    ['a budget of the number 0', { budget: 0 }, { budget: '0' }],
+    ['a numeric budget', { budget: 25000.5 }, { budget: '25000.5' }],
+    ['numeric region codes', { provinceCode: 330000, cityCode: 330100, areaCode: 330106 }, { provinceCode: '330000', cityCode: '330100', areaCode: '330106' }],
+    ['no coordinates', { longitude: null, latitude: null }, { longitude: '', latitude: '' }],
+    ['numeric coordinates', { longitude: 120.15, latitude: 30.28 }, { longitude: '120.15', latitude: '30.28' }],
+    ['null names and address', { demandName: null, provinceName: null, cityName: null, areaName: null, address: null }, { demandName: '', provinceName: '', cityName: '', areaName: '', address: '' }],
+    ['an industry the list does not hold', { industryId: 77 }, { industry: '' }],
+  ])('turns %s into text', (_name, change, expected) => {
+    const form = formFromRecord({ ...stored, ...change }, industries)
+    expect(form).toMatchObject({ ...expected, id: 41, demandCode: 'XQ202612200001', status: 2 })
+    // every field the screen reads must be text, or the counter and the checks break
+    for (const key of ['demandName', 'budget', 'address', 'demandDescription', 'provinceCode', 'longitude'] as const) expect(typeof form[key]).toBe('string')
+    expect(() => descriptionCounter(form.demandDescription)).not.toThrow()
+    expect(() => checkDemandForm(form)).not.toThrow()
+  })
+
+  it('keeps the rest of the record and names the industry', () => {
+    expect(formFromRecord(stored, industries)).toEqual({ ...stored, industry: '智能制造' })
   })
 })
 
@@ -94,9 +148,26 @@ describe('region codes of a map pick', () => {
   })
 })
 
-it.each([
-  ['', '已输入 0 / 1000 字'],
-  ['第一行\n第二行', '已输入 7 / 1000 字'],
-])('counter for %j', (text, counter) => {
-  expect(descriptionCounter(text)).toBe(counter)
+describe('the description counts characters', () => {
+  it.each([
+    ['', '已输入 0 / 1000 字'],
+    [null, '已输入 0 / 1000 字'],
+    [undefined, '已输入 0 / 1000 字'],
+    ['第一行\n第二行', '已输入 7 / 1000 字'],
+    ['好😀', '已输入 2 / 1000 字'],
+    ['𠀀'.repeat(3), '已输入 3 / 1000 字'],
+  ])('counter for %j', (text, counter) => {
+    expect(descriptionCounter(text)).toBe(counter)
+  })
+
+  it.each([
+    ['under the limit', 'ab', 3, 'ab'],
+    ['at the limit', 'abc', 3, 'abc'],
+    ['over it', 'abcd', 3, 'abc'],
+    ['emoji are kept whole', '😀😀😀😀', 3, '😀😀😀'],
+    ['1000 emoji stay', '😀'.repeat(1000), 1000, '😀'.repeat(1000)],
+    ['the 1001st emoji goes', '😀'.repeat(1001), 1000, '😀'.repeat(1000)],
+  ])('clipping %s', (_name, value, max, clipped) => {
+    expect(clipChars(value, max)).toBe(clipped)
+  })
 })

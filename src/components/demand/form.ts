@@ -4,6 +4,17 @@ export const NAME_MAX = 20
 export const BUDGET_MAX = 15
 export const DESCRIPTION_MAX = 1000
 
+/** Text of a value a reply may send as null, a number or text. */
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** Length as the user counts it (and the server checks it): an emoji is one character. */
+export const charCount = (value: unknown): number => Array.from(text(value)).length
+
+/** The first `max` characters, never splitting a character in two. */
+export function clipChars(value: string, max: number): string {
+  return charCount(value) > max ? Array.from(value).slice(0, max).join('') : value
+}
+
 /** The fields both demand forms edit; the edit form also carries the rest of the record. */
 export interface DemandForm {
   demandName: string
@@ -39,14 +50,47 @@ export function emptyDemandForm(): DemandForm {
   }
 }
 
-/** The first failing check's message, in the order the user reads the form; null when all pass. */
-export function checkDemandForm(form: Pick<DemandForm, 'demandName' | 'industry' | 'budget' | 'address' | 'demandDescription'>): string | null {
-  if (!form.demandName) return '请输入需求名称'
-  if (!form.industry) return '请选择行业类型'
-  if (!form.budget) return '请填写预算'
-  if (!form.address) return '请选择地址'
-  if (!form.demandDescription.trim()) return '请输入需求详细描述'
+type Checked = 'demandName' | 'industry' | 'budget' | 'address' | 'demandDescription'
+
+/**
+ * The first failing check's message, in the order the user reads the form; null when all pass.
+ * Values may still be null or numbers when they came from a reply: a budget of 0 is filled in.
+ */
+export function checkDemandForm(form: { [K in Checked]?: unknown }): string | null {
+  if (!text(form.demandName)) return '请输入需求名称'
+  if (!text(form.industry)) return '请选择行业类型'
+  if (!text(form.budget)) return '请填写预算'
+  if (!text(form.address)) return '请选择地址'
+  if (!text(form.demandDescription).trim()) return '请输入需求详细描述'
+  if (charCount(form.demandDescription) > DESCRIPTION_MAX) return '需求描述不能超过' + DESCRIPTION_MAX + '个字'
   return null
+}
+
+/** Fields of a record that the form edits as text. */
+const TEXT_FIELDS = [
+  'demandName',
+  'budget',
+  'provinceName',
+  'cityName',
+  'areaName',
+  'provinceCode',
+  'cityCode',
+  'areaCode',
+  'address',
+  'demandDescription',
+  'longitude',
+  'latitude',
+] as const
+
+/**
+ * The edit form's copy of a stored demand: the whole record, its edited fields as text (a reply
+ * may hold null or numbers there), and the industry by name.
+ */
+export function formFromRecord(record: Record<string, unknown>, industries: readonly Industry[]): DemandForm & Record<string, unknown> {
+  const form: Record<string, unknown> = { ...record }
+  for (const key of TEXT_FIELDS) form[key] = text(record[key])
+  form.industry = industryNameById(industries, record.industryId)
+  return form as DemandForm & Record<string, unknown>
 }
 
 /** Industry names are not unique: the first entry in list order wins. */
@@ -80,8 +124,6 @@ export interface RegionCodes {
   cityCode: string
   areaCode: string
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
  * Codes of a place known only by its names. A name missing from the tree falls back to the
@@ -155,6 +197,6 @@ export function placeFromMapPick(pick: MapPick, tree: readonly RegionProvince[],
 }
 
 /** Counter text below the description. */
-export function descriptionCounter(description: string): string {
-  return '已输入 ' + description.length + ' / ' + DESCRIPTION_MAX + ' 字'
+export function descriptionCounter(description: string | null | undefined): string {
+  return '已输入 ' + charCount(description) + ' / ' + DESCRIPTION_MAX + ' 字'
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { annexPictures, demandActions, demandBadge, joinPlace, stageBadge, withoutSeconds } from './status'
+import { annexPictures, demandActions, demandBadge, joinPlace, stageBadge, undertakeUnitOf, withoutSeconds } from './status'
 
 describe('demand status badge', () => {
   it.each([
@@ -85,5 +85,22 @@ describe('display helpers', () => {
 
   it('joins the place without separators and leaves out missing parts', () => {
     expect(joinPlace('浙江省', null, '西湖区', '文三路1号')).toBe('浙江省西湖区文三路1号')
+  })
+})
+
+describe('the undertaking enterprise of a reply', () => {
+  const unit = { id: 5, enterpriseName: '云杉科技', telephone: '0571-88880000' }
+  const second = { id: 6, enterpriseName: '第二家' }
+  it.each([
+    ['one record', unit, 5],
+    ['a list: its first entry', [unit, second], 5],
+    ['a list of one', [second], 6],
+    ['an empty list', [], null],
+    ['null', null, null],
+    ['nothing', undefined, null],
+    ['a record without an id', { enterpriseName: '无编号' }, null],
+    ['a list whose first entry has no id', [{ enterpriseName: '无编号' }, unit], null],
+  ])('%s', (_name, data, id) => {
+    expect(undertakeUnitOf(data as Parameters<typeof undertakeUnitOf>[0])?.id ?? null).toBe(id)
   })
 })

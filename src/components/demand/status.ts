@@ -1,3 +1,5 @@
+import type { UndertakeUnit } from '@/api/demand'
+
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
 export interface Badge {
   label: string
@@ -103,4 +105,13 @@ export function joinPlace(...parts: (string | null | undefined)[]): string {
 /** Money shown as sent; a missing amount shows as nothing. */
 export function money(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
+}
+
+/**
+ * The undertaking enterprise of a continueUnitList reply: its path names a list, so `data` may be
+ * a list (the first entry is the one shown) as well as one record; empty or id-less gives none.
+ */
+export function undertakeUnitOf(data: UndertakeUnit | UndertakeUnit[] | null | undefined): UndertakeUnit | null {
+  const unit: unknown = Array.isArray(data) ? data[0] : data
+  return unit && typeof unit === 'object' && (unit as UndertakeUnit).id ? (unit as UndertakeUnit) : null
 }
