@@ -7,6 +7,18 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
+  // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/config.json', '/api', '/static', '/web', '/amap', '/tiles', '/uploads'].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8686}`,
+      ]),
+    ),
+  },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 400 },
   test: {
     environment: 'happy-dom',
