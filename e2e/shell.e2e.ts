@@ -1,5 +1,6 @@
+import { randomInt } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
-import { answerAll, open, pagesOpen, recordRequests, signIn, topPage } from './helpers'
+import { answerAll, open, pagesOpen, recordRequests, signIn, smsCode, toast, topPage } from './helpers'
 
 const title = (page: Page) => topPage(page).locator('.nav-bar__title')
 const backArrow = (page: Page) => topPage(page).getByRole('button', { name: '返回', exact: true })
@@ -45,6 +46,61 @@ test('a deep link opens its page as the only page; pages opened on it go back by
   await expect(page).toHaveURL(/#\/pages\/login$/)
 })
 
+test('forward after back opens the page again above the page kept below', async ({ page }) => {
+  await open(page, '/pages/login')
+  await topPage(page).getByPlaceholder('请输入手机号码').fill('13912345678')
+  await topPage(page).getByText('去注册').tap()
+  await expect(title(page)).toHaveText('注册')
+
+  await page.goBack()
+  await expect(title(page)).toHaveText('登录')
+  await page.goForward()
+  await expect(title(page)).toHaveText('注册')
+  await expect(page).toHaveURL(/#\/pagesMine\/login\/register$/)
+  await expect(pagesOpen(page)).toHaveCount(2)
+  await expect(backArrow(page)).toHaveCount(1)
+
+  await page.goBack()
+  await expect(title(page)).toHaveText('登录')
+  await expect(pagesOpen(page)).toHaveCount(1)
+  await expect(topPage(page).getByPlaceholder('请输入手机号码')).toHaveValue('13912345678')
+})
+
+for (const [how, below] of [
+  ['opened from the login page', true],
+  ['opened alone by its address', false],
+] as const) {
+  test(`the back button dismisses a confirm dialog as "取消" and stays on the page (${how})`, async ({ page, request }) => {
+    const mobile = '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
+    if (below) {
+      await open(page, '/pages/login')
+      await topPage(page).getByText('去注册').tap()
+    } else await open(page, '/pagesMine/login/register')
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入手机号码').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).tap()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile))
+    await form.getByPlaceholder('请输入密码').fill('Pw#123456')
+    await form.getByPlaceholder('请再次输入密码').fill('Pw#123456')
+    await form.getByRole('checkbox', { name: '同意' }).check()
+    await form.getByRole('button', { name: '注册' }).tap()
+    const dialog = page.getByRole('dialog', { name: '系统提示' })
+    await expect(dialog).toContainText('恭喜你，您的账号注册成功！')
+
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(title(page)).toHaveText('注册')
+    await expect(page).toHaveURL(/#\/pagesMine\/login\/register$/)
+    await expect(pagesOpen(page)).toHaveCount(below ? 2 : 1)
+    if (!below) return
+
+    await page.goBack()
+    await expect(title(page)).toHaveText('登录')
+    await expect(pagesOpen(page)).toHaveCount(1)
+  })
+}
+
 test('query values survive the address: Chinese and reserved characters', async ({ page }) => {
   const text = '云杉 智汇&a=b'
   await open(page, '/pagesMine/nowhere/index?name=' + encodeURIComponent(text))
@@ -64,21 +120,32 @@ test('the tab bar switches tabs, keeps one page open, marks the active item and 
   await expect(tabItem(page, '我的')).toHaveCSS('color', 'rgb(2, 92, 200)')
   await expect(backArrow(page)).toHaveCount(0)
 
+  // 项目 and 招商 have no screen yet: their page keeps the bar, with its own item marked
   for (const [text, route, name] of [
     ['需求', '/pages/demand/index', '需求'],
+    ['项目', '/pages/project/index', '项目'],
+    ['招商', '/pages/investList/index', '招商'],
     ['首页', '/pages/index', '首页'],
   ]) {
     await tabItem(page, text).tap()
     await expect(page).toHaveURL(new RegExp(`#${route.replace(/\//g, '\\/')}$`))
     await expect(title(page)).toHaveText(name)
     await expect(topPage(page)).toHaveCount(1)
+    await expect(tabItem(page, text)).toHaveCSS('color', 'rgb(2, 92, 200)')
   }
   // the tab pages stay alive side by side; only the top one shows
-  await expect(pagesOpen(page)).toHaveCount(3)
+  await expect(pagesOpen(page)).toHaveCount(5)
 
   // tapping the active item keeps the page
   await tabItem(page, '首页').tap()
-  await expect(pagesOpen(page)).toHaveCount(3)
+  await expect(pagesOpen(page)).toHaveCount(5)
+
+  // the way home from a tab without a screen keeps the other tabs
+  await tabItem(page, '招商').tap()
+  await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回首页' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await expect(pagesOpen(page)).toHaveCount(5)
 })
 
 test('a stale token turns a storm of 401 replies into one login page as the only page', async ({ page }) => {

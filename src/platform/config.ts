@@ -23,10 +23,18 @@ export const config: AppConfig = {
   attachmentUrl: '',
 }
 
-/** Loads config.json once, before the app mounts. */
+/**
+ * Loads config.json once, before the app mounts. A failed reply or one without a server address
+ * rejects, so the start screen can offer a reload instead of an app that cannot reach anything.
+ */
 export async function loadConfig(url = './config.json'): Promise<AppConfig> {
   const res = await fetch(url, { cache: 'no-store' })
-  Object.assign(config, (await res.json()) as Partial<AppConfig>)
+  if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`)
+  const body: unknown = await res.json()
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('config.json: not an object')
+  const settings = body as Partial<Record<keyof AppConfig, unknown>>
+  if (typeof settings.baseUrl !== 'string' || !settings.baseUrl) throw new Error('config.json: no baseUrl')
+  Object.assign(config, settings)
   return config
 }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import FeedbackLayer from './FeedbackLayer.vue'
-import { feedbackState, hideLoading, LOADING_LIMIT, showLoading, showModal, showToast } from './feedback'
+import { cancelModal, feedbackState, hideLoading, LOADING_LIMIT, showLoading, showModal, showToast } from './feedback'
+import { installRoutes, navigateBack, navigateTo, reLaunch, resetStack, switchTab } from './stack'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -87,5 +88,54 @@ describe('system confirm dialog', () => {
     expect(w.find('.fb-modal__content').text()).toBe('2')
     await w.find('.fb-modal__cancel').trigger('click')
     await expect(second).resolves.toBe(false)
+  })
+})
+
+describe('a confirm dialog belongs to the page that asked', () => {
+  beforeEach(() => {
+    installRoutes(
+      [
+        { path: '/pages/index', title: '首页', pullDown: false, tab: true },
+        { path: '/pages/a', title: 'A', pullDown: false, tab: false },
+        { path: '/pages/b', title: 'B', pullDown: false, tab: false },
+      ],
+      () => undefined,
+      'zhihui',
+    )
+    reLaunch('/pages/index')
+  })
+  afterEach(() => resetStack())
+
+  it.each([
+    ['back', () => navigateBack(), ['留在 A 上']],
+    ['a tab switch', () => switchTab('/pages/index'), []],
+    ['a relaunch', () => reLaunch('/pages/login'), []],
+  ])('is dropped unanswered when its page closes (%s); a dialog of a page that lives on stays', async (_label, leave, left) => {
+    navigateTo('/pages/a')
+    const below = showModal({ content: '留在 A 上' })
+    navigateTo('/pages/b')
+    const asked = showModal({ content: '确定删除？' })
+    const settled = vi.fn()
+    asked.then(settled, settled)
+    leave()
+    await flushPromises()
+    expect(settled).not.toHaveBeenCalled()
+    expect(feedbackState.modals.map((m) => m.content)).toEqual(left)
+    if (left.length) {
+      feedbackState.modals[0].resolve(true)
+      await expect(below).resolves.toBe(true)
+    }
+  })
+
+  it('answers "取消" to the dialog on show when the back button dismisses it', async () => {
+    const w = mount(FeedbackLayer)
+    const first = showModal({ content: '1' })
+    showModal({ content: '2' })
+    expect(cancelModal()).toBe(true)
+    await expect(first).resolves.toBe(false)
+    await nextTick()
+    expect(w.find('.fb-modal__content').text()).toBe('2')
+    feedbackState.modals.splice(0)
+    expect(cancelModal()).toBe(false)
   })
 })

@@ -1,5 +1,7 @@
 // toast and loading share one place; showing one removes the other.
 import { reactive } from 'vue'
+import { currentPage } from './page'
+import { onPageClosed, type PageEntry } from './stack'
 
 export interface ToastState {
   id: number
@@ -13,6 +15,8 @@ export interface ModalState {
   confirmText: string
   cancelText: string
   showCancel: boolean
+  /** the page that asked; the dialog goes when it closes */
+  page: PageEntry | undefined
   resolve: (ok: boolean) => void
 }
 
@@ -57,8 +61,12 @@ export function hideLoading(): void {
   clearLoading()
 }
 
-/** System confirm dialog; resolves true on "确定", false on "取消". */
+/**
+ * System confirm dialog; resolves true on "确定", false on "取消". It belongs to the current page:
+ * when that page closes the dialog goes away unanswered, so "确定" can never act for a dead page.
+ */
 export function showModal(opts: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }): Promise<boolean> {
+  const page = currentPage()
   return new Promise<boolean>((resolve) => {
     const id = ++seq
     feedbackState.modals.push({
@@ -68,6 +76,7 @@ export function showModal(opts: { title?: string; content: string; confirmText?:
       confirmText: opts.confirmText ?? '确定',
       cancelText: opts.cancelText ?? '取消',
       showCancel: opts.showCancel ?? true,
+      page,
       resolve: (ok) => {
         const at = feedbackState.modals.findIndex((m) => m.id === id)
         if (at < 0) return
@@ -77,3 +86,16 @@ export function showModal(opts: { title?: string; content: string; confirmText?:
     })
   })
 }
+
+/** The back button answers the dialog on show with "取消"; false when none is showing. */
+export function cancelModal(): boolean {
+  const modal = feedbackState.modals[0]
+  if (!modal) return false
+  modal.resolve(false)
+  return true
+}
+
+onPageClosed((page) => {
+  const left = feedbackState.modals.filter((m) => m.page !== page)
+  if (left.length !== feedbackState.modals.length) feedbackState.modals.splice(0, feedbackState.modals.length, ...left)
+})

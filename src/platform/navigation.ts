@@ -1,4 +1,6 @@
 // Web adapter: a native build replaces this file and keeps its exports.
+import { watch } from 'vue'
+import { cancelModal, feedbackState } from './feedback'
 import * as pageStack from './stack'
 import { parseUrl, top } from './stack'
 
@@ -44,38 +46,50 @@ export function urlFromHash(hash: string): string | undefined {
 
 interface Marker {
   zhPage: 'root' | 'top'
+  /** grows with every entry the app writes, so a pop can tell forward from back */
+  n: number
 }
 
 /**
  * Opens the page the address names (or the entry route) as the only page, then keeps the address on
  * the top page. History holds at most one entry above the app's own: the browser's back button
- * pops it and becomes navigateBack; when only one page is left, back leaves the app.
+ * pops it and becomes navigateBack (or answers a confirm dialog on show with "取消"); when only one
+ * page is left and no dialog shows, back leaves the app. Forward onto that entry again opens its
+ * address with navigateTo; only an address the user typed starts over.
  */
 export function startNavigation(entry: string): () => void {
   pageStack.reLaunch(urlFromHash(location.hash) ?? entry)
   let guarded = false
   let expected = ''
   let unguarding = false
+  // Seeded by the clock so that entries of an earlier visit (before a reload) count as older.
+  let last = Date.now()
+  let here = ++last
+  const mark = (zhPage: Marker['zhPage'], n = here): Marker => ({ zhPage, n })
 
   const sync = (): void => {
     const page = top()
     if (!page) return
     expected = addressOf(page.url)
     const href = location.pathname + location.search + expected
-    if (pageStack.stack.length > 1) {
-      if (guarded) history.replaceState({ zhPage: 'top' } satisfies Marker, '', href)
+    if (pageStack.stack.length > 1 || feedbackState.modals.length > 0) {
+      if (guarded) history.replaceState(mark('top'), '', href)
       else {
-        history.pushState({ zhPage: 'top' } satisfies Marker, '', href)
+        here = ++last
+        history.pushState(mark('top'), '', href)
         guarded = true
       }
     } else if (guarded && !unguarding) {
       unguarding = true
       history.back()
-    } else history.replaceState({ zhPage: 'root' } satisfies Marker, '', href)
+    } else history.replaceState(mark('root'), '', href)
   }
 
   const onPop = (e: PopStateEvent): void => {
-    const marker = (e.state as Marker | null)?.zhPage
+    const state = e.state as Partial<Marker> | null
+    const marker = state?.zhPage
+    const forward = (state?.n ?? 0) > here
+    if (typeof state?.n === 'number') here = state.n
     if (unguarding) {
       unguarding = false
       guarded = false
@@ -84,7 +98,17 @@ export function startNavigation(entry: string): () => void {
     }
     if (marker === 'root' && guarded) {
       guarded = false
-      if (pageStack.stack.length > 1) pageStack.navigateBack()
+      if (cancelModal()) sync()
+      else if (pageStack.stack.length > 1) pageStack.navigateBack()
+      else sync()
+      return
+    }
+    if (marker === 'top' && !guarded && forward) {
+      // Forward onto the entry the app pushed: open that address above the pages kept below.
+      guarded = true
+      const url = urlFromHash(location.hash)
+      const page = top()
+      if (url && page && addressOf(page.url) !== addressOf(url)) pageStack.navigateTo(url)
       else sync()
       return
     }
@@ -93,7 +117,8 @@ export function startNavigation(entry: string): () => void {
       const url = urlFromHash(location.hash)
       if (url) pageStack.reLaunch(url)
       guarded = false
-      history.replaceState({ zhPage: 'root' } satisfies Marker, '', location.href)
+      here = ++last
+      history.replaceState(mark('root'), '', location.href)
       sync()
     }
   }
@@ -105,13 +130,16 @@ export function startNavigation(entry: string): () => void {
   const onVisibility = (): void => pageStack.appVisible(document.visibilityState === 'visible')
 
   const off = pageStack.onStackChange(sync)
+  // A dialog on show needs the guard entry too, so that back can dismiss it.
+  const stopModals = watch(() => feedbackState.modals.length > 0, sync, { flush: 'sync' })
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHash)
   document.addEventListener('visibilitychange', onVisibility)
-  history.replaceState({ zhPage: 'root' } satisfies Marker, '', location.href)
+  history.replaceState(mark('root'), '', location.href)
   sync()
   return () => {
     off()
+    stopModals()
     window.removeEventListener('popstate', onPop)
     window.removeEventListener('hashchange', onHash)
     document.removeEventListener('visibilitychange', onVisibility)

@@ -1,6 +1,6 @@
 // page events as composables, called in a screen's setup.
 import { getCurrentInstance, inject, onMounted, onUnmounted, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
-import { dispatchingPage, pages, top, type HookName, type PageEntry } from './stack'
+import { dispatchingPage, runOnPage, top, type HookName, type PageEntry } from './stack'
 
 export type { PageQuery } from './stack'
 import type { PageQuery } from './stack'
@@ -50,8 +50,10 @@ export function onUnload(fn: () => void): void {
 export function onPullDownRefresh(fn: () => void): void {
   register('pullDownRefresh', fn)
 }
+/** Stops the spinner of the current page only; another page's refresh carries on. */
 export function stopPullDownRefresh(): void {
-  for (const p of pages) p.refreshing = false
+  const page = currentPage()
+  if (page) page.refreshing = false
 }
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
@@ -71,6 +73,8 @@ export function usePageTimers(): {
   const page = currentPage()
   const own = new Set<number>()
   const alive = () => !page || page.alive
+  // A timer's work belongs to its page, even when another page is on top by then.
+  const run = (fn: () => void): void => (page ? runOnPage(page, fn) : fn())
   const track = (id: ReturnType<typeof setTimeout>): number => {
     const n = id as unknown as number
     own.add(n)
@@ -89,7 +93,7 @@ export function usePageTimers(): {
       const id: number = track(
         setTimeout(() => {
           clear(id)
-          if (alive()) fn()
+          if (alive()) run(fn)
         }, ms),
       )
       return id
@@ -98,7 +102,7 @@ export function usePageTimers(): {
       if (!alive()) return 0
       return track(
         setInterval(() => {
-          if (alive()) fn()
+          if (alive()) run(fn)
         }, ms),
       )
     },

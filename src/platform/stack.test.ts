@@ -13,6 +13,8 @@ const routes: RouteInfo[] = [
   { path: '/pages/a', title: 'A', pullDown: true, tab: false },
   { path: '/pages/b', title: 'B', pullDown: false, tab: false },
 ]
+/** a tab route whose screen does not exist */
+const emptyTab: RouteInfo = { path: '/pages/project/index', title: '项目', pullDown: false, tab: true }
 
 let log: string[] = []
 let made = 0
@@ -39,7 +41,7 @@ beforeEach(async () => {
   log = []
   made = 0
   installRoutes(
-    routes,
+    [...routes, emptyTab],
     (p) => (p === '/pages/broken' ? () => Promise.reject(new Error('chunk')) : screens[p] ? () => Promise.resolve({ default: screens[p] }) : undefined),
     'zhihui',
   )
@@ -191,6 +193,29 @@ describe('page stack', () => {
   })
 })
 
+describe('a route without a screen', () => {
+  it('keeps a missing tab inside the tabs: the bar marks it, and the way home keeps the other tabs', async () => {
+    await app.find('.count').trigger('click')
+    $tab.switchTab('/pages/project/index')
+    await settle()
+    const items = visible()[0].findAll('.tab-bar__item')
+    expect(items.map((i) => i.classes().includes('tab-bar__item--active'))).toEqual([false, false, true, false, false])
+    await visible()[0].find('.tab-bar__item[data-route="/pages/mine/index"]').trigger('click')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/mine/index'])
+
+    $tab.navigateTo('/pagesMine/nothing/index')
+    await settle()
+    expect(visible()[0].find('.tab-bar').exists()).toBe(false)
+    await visible()[0].find('.not-there__btn--plain').trigger('click')
+    await settle()
+    expect(routesOf()).toEqual(['/pages/index'])
+    // the tab pages opened before are still alive, with their state
+    expect(pages.map((p) => p.route).sort()).toEqual(['/pages/index', '/pages/mine/index', '/pages/project/index'])
+    expect(visible()[0].text()).toContain('/pages/index 1')
+  })
+})
+
 describe('start', () => {
   it('keeps the splash until the first page renders or fails, and offers a retry for a page that failed', async () => {
     resetStack()
@@ -299,6 +324,28 @@ describe('pull-down refresh and reaching the bottom', () => {
     stopPullDownRefresh()
     await nextTick()
     expect(visible()[0].find('.page-host__pull--busy').exists()).toBe(false)
+  })
+
+  it.each([
+    ['called for the top page', 'top', [true, false]],
+    ['run by a timer of the page below', 'below', [false, true]],
+  ] as const)('stopPullDownRefresh stops only the current page (%s)', async (_label, who, left) => {
+    vi.useFakeTimers()
+    $tab.navigateTo('/pages/a')
+    await settle()
+    await pullDown()
+    const belowTimers = usePageTimers()
+    $tab.navigateTo('/pages/a')
+    await settle()
+    await pullDown()
+    const [below, above] = stack.slice(-2)
+    expect([below.refreshing, above.refreshing]).toEqual([true, true])
+    if (who === 'top') stopPullDownRefresh()
+    else {
+      belowTimers.setTimeout(stopPullDownRefresh, 1000)
+      vi.advanceTimersByTime(1000)
+    }
+    expect([below.refreshing, above.refreshing]).toEqual(left)
   })
 
   it.each([

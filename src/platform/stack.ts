@@ -55,6 +55,13 @@ export function onStackChange(fn: () => void): () => void {
   return () => listeners.delete(fn)
 }
 
+const closeListeners = new Set<(page: PageEntry) => void>()
+/** Called when a page closes for good (after its unload). */
+export function onPageClosed(fn: (page: PageEntry) => void): () => void {
+  closeListeners.add(fn)
+  return () => closeListeners.delete(fn)
+}
+
 export function installRoutes(routes: RouteInfo[], loader: Table['loader'], defaultTitle: string): void {
   table = { routes: new Map(routes.map((r) => [r.path, r])), loader, defaultTitle }
 }
@@ -123,6 +130,17 @@ export function dispatchingPage(): PageEntry | undefined {
   return dispatching
 }
 
+/** Runs fn as work of `page`, so "the current page" inside it is that page (page timers). */
+export function runOnPage(page: PageEntry, fn: () => void): void {
+  const prev = dispatching
+  dispatching = page
+  try {
+    fn()
+  } finally {
+    dispatching = prev
+  }
+}
+
 export function dispatch(page: PageEntry, name: HookName, arg?: unknown): void {
   const prev = dispatching
   dispatching = page
@@ -160,6 +178,7 @@ function close(page: PageEntry): void {
   page.timers.clear()
   const at = pages.indexOf(page)
   if (at >= 0) pages.splice(at, 1)
+  for (const fn of closeListeners) fn(page)
 }
 
 /** The host calls this once the page's screen has mounted: load, then show when on top. */
