@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { answerAll, open, pagesOpen, type Reply, requestUrls, signInWithPassword, smsCode, topPage, toast } from './helpers'
+import { answerAll, open, pagesOpen, type Reply, requestUrls, signIn, signInWithPassword, smsCode, topPage, toast } from './helpers'
 
 // Each journey signs up numbers of its own, so journeys running side by side never meet.
 const freshMobile = () => '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
@@ -254,6 +254,8 @@ test('a stale token at start leaves the login page as the only page; signing in 
 })
 
 test('the phone-number page asks for consent first; "取消" goes to the home tab', async ({ page }) => {
+  // signed in, so the home tab it returns to stays (signed out, its first call would relaunch to login)
+  await signIn(page)
   await open(page, '/pages/getPhoneNumber/getPhoneNumber')
   const screen = topPage(page)
   await screen.getByRole('button', { name: '手机号一键登录' }).tap()

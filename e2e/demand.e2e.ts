@@ -591,7 +591,10 @@ test('10,000 demands keep fewer than 50 cards in the page', async ({ page }) => 
   })
   await openDemandTab(page)
   const scroller = topPage(page).locator('.page-host__scroll')
+  // the virtual window loads on demand; until then the list is drawn plainly and is short
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(100_000)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await expect(cards(page).locator('.name', { hasText: /^需求5\d{3}$/ }).first()).toBeVisible()
+  // rows are measured as they appear, so the middle of the scroll is only roughly row 5000
+  await expect(cards(page).locator('.name', { hasText: /^需求[2-8]\d{3}$/ }).first()).toBeVisible()
   expect(await cards(page).count()).toBeLessThan(50)
 })
