@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bearer, signIn, tempApp, type TempApp } from '../test-helpers'
+import { bearer, multipart, signIn, tempApp, type TempApp } from '../test-helpers'
 import { IMAGE_TOO_LARGE, NOT_AN_IMAGE } from './file'
 
 let t: TempApp
@@ -21,18 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await t.close()
 })
-
-function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
-  const boundary = '----sandboxtest' + Math.random().toString(16).slice(2)
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const disposition = p.filename ? `form-data; name="${p.name}"; filename="${p.filename}"` : `form-data; name="${p.name}"`
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''}\r\n`
-    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 async function upload(query: string, parts: Parameters<typeof multipart>[0], auth = true) {
   const body = multipart(parts)
