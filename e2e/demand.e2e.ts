@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
+import { chooseRegion, tokenOf } from './helpers'
 
 // Every journey signs in as the demo user, whose seeded demands it changes; the demands each
 // journey touches are its own (made by it, or picked by status and removed from the pool).
@@ -35,14 +36,6 @@ function query(req: Request): string[] {
   return [...url.searchParams].map(([k, v]) => `${k}=${v}`).sort()
 }
 
-/** Picks an option in the Vant picker that is open and confirms it. */
-async function pick(page: Page, option: string) {
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
-  await page.waitForTimeout(400) // the column settles on the tapped option
-  await picker.getByRole('button', { name: '确认' }).tap()
-}
-
 /** Filters the tab by a status and waits until the list shows that status. */
 async function chooseStatus(page: Page, label: string) {
   const listCall = page.waitForRequest((r) => r.url().includes('/api/app/demand/list'))
@@ -63,16 +56,7 @@ async function fillForm(page: Page, name: string) {
   await expect(sheet).toBeHidden()
   await form.getByPlaceholder('请填写预算').fill('3万元')
   await form.locator('[data-field="region"]').tap()
-  const city = form.locator('.city-dialog')
-  await city.getByPlaceholder('请选择省').tap()
-  await pick(page, '浙江省')
-  await city.getByPlaceholder('请选择市').tap()
-  await pick(page, '杭州市')
-  await city.getByPlaceholder('请选择区').tap()
-  await pick(page, '西湖区')
-  await city.getByPlaceholder('请填写地址').fill('文三路90号')
-  await city.getByRole('button', { name: '确定' }).tap()
-  await expect(city).toBeHidden()
+  await chooseRegion(page, form.locator('.city-dialog'), ['浙江省', '杭州市', '西湖区'], '文三路90号')
   await form.getByPlaceholder('请输入描述').fill('第一行\n\n第三行')
 }
 
@@ -324,12 +308,6 @@ test('filter combinations reach the list call and survive a trip to the add form
   await expect(topPage(page).locator('[data-filter="industryId"]')).toHaveText('新能源')
 })
 
-/** The bearer token the app sends, read off one of its calls. */
-async function tokenOf(page: Page): Promise<string> {
-  const call = page.waitForRequest((r) => r.url().includes('/api/') && !!r.headers().authorization)
-  await page.goto('/#/pages/demand/index')
-  return (await call).headers().authorization
-}
 
 test('the progress list: the range goes out empty, then a stage and a one-day range; the detail opens', async ({ page }) => {
   await signIn(page)

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 
 /** The seeded demo account. */
 export const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
@@ -61,4 +61,51 @@ export async function answerAll(page: Page, url: string, json: Reply): Promise<{
     return route.fulfill({ json })
   })
   return answered
+}
+
+// Journeys that change an account get an account of their own, so files running side by side never meet.
+let serial = 0
+export function freshMobile(): string {
+  serial += 1
+  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0')
+  return `136${stamp}${String(serial).padStart(2, '0')}`
+}
+
+export async function registerByApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  const sent = await (await request.get(`/api/sms/login?mobile=${mobile}`)).json()
+  const code = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()).data.code
+  const res = await request.post('/api/register', { data: { mobile, code, uuid: sent.data.uuid, password, newpassword: password } })
+  expect((await res.json()).code).toBe(200)
+}
+
+export async function freshAccount(request: APIRequestContext) {
+  const account = { mobile: freshMobile(), password: 'Pw' + String(Date.now()).slice(-6) }
+  await registerByApi(request, account.mobile, account.password)
+  return account
+}
+
+/** The bearer token the app sends, read off one of its calls. */
+export async function tokenOf(page: Page): Promise<string> {
+  const call = page.waitForRequest((r) => r.url().includes('/api/') && !!r.headers().authorization)
+  await page.goto('/#/pages/demand/index')
+  return (await call).headers().authorization
+}
+
+/** Taps an entry of the Vant picker on top and confirms it. */
+export async function pickInColumn(page: Page, text: string) {
+  const picker = page.locator('.van-picker').filter({ visible: true })
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  await page.waitForTimeout(400) // the wheel settles on the tapped entry
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+/** Fills the open city dialog `sheet`: province, city and district by name, then the detailed address. */
+export async function chooseRegion(page: Page, sheet: Locator, [province, city, area]: [string, string, string], address: string): Promise<void> {
+  for (const [placeholder, name] of [['请选择省', province], ['请选择市', city], ['请选择区', area]]) {
+    await sheet.getByPlaceholder(placeholder).tap()
+    await pickInColumn(page, name)
+  }
+  await sheet.getByPlaceholder('请填写地址').fill(address)
+  await sheet.getByRole('button', { name: '确定' }).tap()
+  await expect(sheet).toBeHidden()
 }

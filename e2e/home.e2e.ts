@@ -1,28 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, freshMobile } from './helpers'
 
 const DEMO_CERTIFIED = { mobile: '13800000001', password: 'Demo@123456' }
 const DEMO_UNCERTIFIED = { mobile: '13800000002', password: 'Demo@123456' }
-
-// Journeys that change an account get an account of their own, so files running side by side never meet.
-let serial = 0
-function freshMobile(): string {
-  serial += 1
-  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0')
-  return `136${stamp}${String(serial).padStart(2, '0')}`
-}
-
-async function registerByApi(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const sent = await (await request.get(`/api/sms/login?mobile=${mobile}`)).json()
-  const code = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()).data.code
-  const res = await request.post('/api/register', { data: { mobile, code, uuid: sent.data.uuid, password, newpassword: password } })
-  expect((await res.json()).code).toBe(200)
-}
-
-async function freshAccount(request: APIRequestContext) {
-  const account = { mobile: freshMobile(), password: 'Pw' + String(Date.now()).slice(-6) }
-  await registerByApi(request, account.mobile, account.password)
-  return account
-}
 
 const open = (page: Page, route: string) => page.goto('/#' + route)
 const topPage = (page: Page) => page.locator('.page-host:visible')

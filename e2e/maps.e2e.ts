@@ -3,6 +3,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { build } from 'vite'
+import { pickInColumn } from './helpers'
 
 // The pickers live inside other screens' forms; these journeys drive them in a small
 // test-only host page, built here and served under /__maps__/ on the sandbox's origin.
@@ -88,12 +89,6 @@ async function tileAtCentre(page: Page): Promise<string> {
   })
 }
 
-async function pickInColumn(page: Page, text: string) {
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400) // the wheel settles on the tapped entry
-  await picker.getByRole('button', { name: '确认' }).click()
-}
 
 test.describe('city dialog', () => {
   test('refuses an incomplete choice, clears lower levels, hands the seven fields and keeps them when reopened', async ({ page }) => {

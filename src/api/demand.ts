@@ -1,5 +1,5 @@
 import request, { type Envelope, type Page } from '@/utils/request'
-import type { Industry } from './system'
+import type { Industry, RegionFields } from './system'
 
 export type { Industry }
 
@@ -40,18 +40,12 @@ export interface DemandQuery {
 }
 
 /** The add body: no status, code or owner; the server sets those. */
-export interface DemandDraft {
+export interface DemandDraft extends RegionFields {
   demandName: string
   industryId: number | string
   budget: string
   address: string
   demandDescription: string
-  provinceName: string
-  cityName: string
-  areaName: string
-  provinceCode: string | number
-  cityCode: string | number
-  areaCode: string | number
   [k: string]: unknown
 }
 

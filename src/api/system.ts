@@ -18,6 +18,15 @@ export interface InvestType {
 }
 /** A region code as the server sends it: text or a number. */
 export type RegionCode = string | number
+/** The region of a record as forms send it: names and codes of province, city and district. */
+export interface RegionFields {
+  provinceName: string
+  cityName: string
+  areaName: string
+  provinceCode: RegionCode
+  cityCode: RegionCode
+  areaCode: RegionCode
+}
 export interface RegionArea {
   area: string
   code: RegionCode

@@ -16,6 +16,8 @@ describe('dial confirmation', () => {
     const w = mount(DialConfirm, { props: { number: '0571-88886666' } })
     expect(w.find('.custom-dialog__title').text()).toBe('拨打电话')
     expect(w.find('.custom-dialog__content').text()).toBe('您确认拨打电话:0571-88886666')
+    const worded = mount(DialConfirm, { props: { number: '13800000001', text: '您确定拨打 ：' } })
+    expect(worded.find('.custom-dialog__content').text()).toBe('您确定拨打 ：13800000001')
   })
 
   it.each([

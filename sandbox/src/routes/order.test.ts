@@ -84,12 +84,14 @@ describe('status moves', () => {
     const pending = (await consultations('0')).rows
     const [a, b, c] = pending
     const post = async (url: string, payload: object = {}) => (await s.t.app.inject({ method: 'POST', url: '/api' + url, payload })).json()
-    const taken = messages(401)
+    const taken = messages(402)
     expect((await post(`/__test/order/${a.id}/take`, { realPrice: 300, intermediaryCost: 30 })).code).toBe(200)
     expect(await call('GET', '/app/apply/order/' + a.id, s.me)).toMatchObject({ data: { status: 3, realPrice: 300, intermediaryCost: 30 } })
-    expect(messages(401)).toBe(taken + 1)
+    expect(messages(402)).toBe(taken + 1)
     expect((await post(`/__test/order/${a.id}/take`, { realPrice: 1, intermediaryCost: 1 })).code).toBe(500)
+    const rejected = messages(401)
     expect((await post(`/__test/order/${b.id}/reject`, { rejectionReason: '缺货' })).code).toBe(200)
+    expect(messages(401)).toBe(rejected + 1)
     expect((await post(`/__test/order/${c.id}/reject`)).code).toBe(200)
     expect((await call('GET', '/app/apply/order/' + b.id, s.me)).data).toMatchObject({ status: 2, rejectionReason: '缺货' })
     expect((await call('GET', '/app/apply/order/' + c.id, s.me)).data).toMatchObject({ status: 2, rejectionReason: null })

@@ -12,10 +12,13 @@ const CONSULT_STATUSES = ['0', '2', '3', '4', '5', '6'] as const
 /** the owner sees a consultation as an order once it was taken on */
 const ORDER_STATUSES = ['3', '4', '5', '6'] as const
 
-/** Product-message categories (area 400) and the party each goes to. */
+/**
+ * Product-message categories (area 400) and the party each goes to. The app opens 401 on the
+ * consultations' "已驳回" tab, 402 on "待收货", 403 on "待验收", 404 on the orders to ship, 405 on the finished ones.
+ */
 export const PRODUCT_MESSAGES = {
-  taken: { category: 401, to: 'user', text: (o: OrderRow) => `您咨询的「${o.productName}」已受理，订单编号${o.code}。` },
-  rejected: { category: 402, to: 'user', text: (o: OrderRow) => `您咨询的「${o.productName}」已被驳回，订单编号${o.code}。` },
+  taken: { category: 402, to: 'user', text: (o: OrderRow) => `您咨询的「${o.productName}」已受理，订单编号${o.code}。` },
+  rejected: { category: 401, to: 'user', text: (o: OrderRow) => `您咨询的「${o.productName}」已被驳回，订单编号${o.code}。` },
   shipped: { category: 403, to: 'user', text: (o: OrderRow) => `您咨询的「${o.productName}」已发货，请验收，订单编号${o.code}。` },
   newOrder: { category: 404, to: 'store', text: (o: OrderRow) => `您有一笔新订单「${o.productName}」待发货，订单编号${o.code}。` },
   finished: { category: 405, to: 'store', text: (o: OrderRow) => `订单「${o.productName}」已完结，订单编号${o.code}。` },

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { CONSULT_TABS, ORDER_TABS, amountOr0, cardAmounts, consultTabOf, orderTabOf, rejectionOf } from './orderStatus'
+
+describe('status tabs', () => {
+  // [route status, selected tab label, listed status]
+  it.each([
+    [undefined, '待受理', 0],
+    ['', '待受理', 0],
+    ['0', '待受理', 0],
+    ['1', '已驳回', 2],
+    ['2', '待收货', 3],
+    ['3', '待收货', 3],
+    ['4', '待验收', 4],
+    ['5', '已收货', 5],
+    ['6', '已完结', 6],
+    ['7', '待受理', 0],
+    ['abc', '待受理', 0],
+  ])('consultations with status %s select %s and list %s', (status, label, listed) => {
+    const tab = CONSULT_TABS[consultTabOf(status)]
+    expect(tab).toEqual({ label, status: listed })
+  })
+
+  it.each([
+    [undefined, '待发货', 3],
+    ['3', '待发货', 3],
+    ['4', '待验收', 4],
+    ['5', '已收货', 5],
+    ['6', '已完结', 6],
+    ['0', '待发货', 3],
+    ['1', '待发货', 3],
+    ['2', '待发货', 3],
+    ['x', '待发货', 3],
+  ])('orders with status %s select %s and list %s', (status, label, listed) => {
+    expect(ORDER_TABS[orderTabOf(status)]).toEqual({ label, status: listed })
+  })
+})
+
+describe('consultation cards and details', () => {
+  const order = { productOrderId: 1, price: 120, num: 3, realPrice: 360, intermediaryCost: 20 }
+  it.each([
+    [0, '¥ 120', '数量：3'],
+    [2, '¥ 120', '数量：3'],
+    [3, '¥ 360', '技术服务：20'],
+    [4, '¥ 360', '技术服务：20'],
+    [6, '¥ 360', '技术服务：20'],
+  ])('listed under %s show %s and %s', (listed, amount, detail) => {
+    expect(cardAmounts(order, listed)).toEqual({ amount, detail })
+  })
+
+  it('show the amounts as received, a missing one as nothing on the card and 0 on the detail', () => {
+    expect(cardAmounts({ productOrderId: 1, realPrice: null }, 3)).toEqual({ amount: '¥ ', detail: '技术服务：' })
+    expect([amountOr0(null), amountOr0(undefined), amountOr0(0), amountOr0(12.5)]).toEqual(['0', '0', '0', '12.5'])
+  })
+
+  it.each([
+    [2, '缺货', '缺货'],
+    [2, null, ''],
+    [2, '', ''],
+    [3, '缺货', ''],
+  ])('status %s with reason %s shows %s', (status, rejectionReason, shown) => {
+    expect(rejectionOf({ productOrderId: 1, status, rejectionReason })).toBe(shown)
+  })
+})
