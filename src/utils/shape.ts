@@ -27,6 +27,10 @@ const numeric = v.pipe(
   v.check((n) => Number.isFinite(n)),
 )
 
+/** A numeric id the entry is useless without (lookup entries: filter options, pickers); numeric
+ * text is read as a number, and an entry lacking one is left out of its list. */
+export const key = numeric
+
 /** A number for display: numbers and numeric text, anything else 0. */
 export const num = v.fallback(numeric, 0)
 
@@ -38,9 +42,6 @@ export const value = maybe(v.nullable(textOrNumber))
 
 /** An id as the server sends it (a number or text). */
 export const id = maybe(textOrNumber)
-
-/** An id the entry is useless without (a filter option, a picker entry): entries lacking it are left out. */
-export const key = textOrNumber
 
 /** A code that is compared, not shown (region codes): a number or text as received, '' when missing. */
 export const code = v.fallback(textOrNumber, '')
