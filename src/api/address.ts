@@ -1,26 +1,32 @@
-import request, { type Page } from '@/utils/request'
-import type { RegionFields } from './system'
+import request from '@/utils/request'
+import { code, dataReply, id, maybe, num, pageReply, record, text, type Out } from '@/utils/shape'
 
-export interface Address extends RegionFields {
+export const Address = record({
   /** absent for a new one */
-  id?: number
-  name: string
-  mobile: string
-  address: string
+  id,
+  name: text,
+  mobile: text,
+  provinceName: text,
+  cityName: text,
+  areaName: text,
+  provinceCode: code,
+  cityCode: code,
+  areaCode: code,
+  address: text,
   /** 1 the default address, 0 not */
-  status: number
+  status: num,
   /** the three region names run together, kept by the form for display */
-  provinceData?: string
-  [k: string]: unknown
-}
+  provinceData: text,
+})
+export type Address = Out<typeof Address>
 
 export const getAddressList = (query: { pageNum: number; pageSize: number }) =>
-  request<never, Page<Address>>({ url: '/app/address/list', method: 'get', data: { ...query } })
+  request({ url: '/app/address/list', method: 'get', data: { ...query } }, pageReply(Address))
 
-export const getAddress = (id: number | string) => request<Address>({ url: '/app/address/' + id })
+export const getAddress = (id: number | string) => request({ url: '/app/address/' + id }, dataReply(maybe(Address)))
 
-/** The default address, or no data when there is none. */
-export const getDefaultAddress = () => request<Address | null>({ url: '/app/address/default' })
+/** The default address; no data when there is none. */
+export const getDefaultAddress = () => request({ url: '/app/address/default' }, dataReply(maybe(Address)))
 
 export const addAddress = (body: Address) => request({ url: '/app/address', method: 'post', data: { ...body } })
 

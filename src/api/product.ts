@@ -1,23 +1,24 @@
-import request, { type Page } from '@/utils/request'
+import request from '@/utils/request'
+import { dataReply, flag, key, maybe, pageReply, record, text, value, type Out } from '@/utils/shape'
 
 export { getProductCategory, type ProductCategory } from './system'
 
 /** A product as the list and the detail answer it. */
-export interface Product {
-  id: number
-  productName: string
-  productMasterImg?: string
+export const Product = record({
+  id: key,
+  productName: text,
+  productMasterImg: text,
   /** detail pictures joined with "," */
-  productDetailImg?: string
-  originalPrice?: number | null
-  price?: number | null
-  productIntro?: string
+  productDetailImg: text,
+  originalPrice: value,
+  price: value,
+  productIntro: text,
   /** HTML fragment */
-  productIntroduce?: string
+  productIntroduce: text,
   /** detail only: the signed-in user collected it */
-  productCollect?: boolean
-  [k: string]: unknown
-}
+  productCollect: flag,
+})
+export type Product = Out<typeof Product>
 
 export interface ProductQuery {
   pageNum: number
@@ -34,15 +35,14 @@ export interface ProductQuery {
 
 export interface ConsultBody {
   productId: number | string
-  /** "name mobile" + the region names and the detailed address, run together */
+  /** "name mobile " + the region names and the detailed address, run together */
   receiptInformation: string
   num: number
   remark: string
 }
 
-export const getProductList = (query: ProductQuery) =>
-  request<never, Page<Product>>({ url: '/app/product/list', method: 'get', data: { ...query } })
+export const getProductList = (query: ProductQuery) => request({ url: '/app/product/list', method: 'get', data: { ...query } }, pageReply(Product))
 
-export const getProduct = (id: string | number) => request<Product>({ url: '/app/product/' + id })
+export const getProduct = (id: string | number) => request({ url: '/app/product/' + id }, dataReply(maybe(Product)))
 
 export const consultProduct = (body: ConsultBody) => request({ url: '/app/product/consult', method: 'post', data: { ...body } })

@@ -35,8 +35,8 @@ export function withRegion(a: Address, c: RegionChoice): Address {
 }
 
 /** The id of the default address among a page's rows: the last row with status 1 wins. */
-export function defaultIdOf(rows: readonly Address[]): number | undefined {
-  let id: number | undefined
+export function defaultIdOf(rows: readonly Address[]): Address['id'] {
+  let id: Address['id']
   for (const r of rows) if (Number(r.status) === 1) id = r.id
   return id
 }

@@ -36,7 +36,7 @@ describe('status tabs', () => {
 })
 
 describe('consultation cards and details', () => {
-  const order = { productOrderId: 1, price: 120, num: 3, realPrice: 360, intermediaryCost: 20 }
+  const order = { price: 120, num: 3, realPrice: 360, intermediaryCost: 20 }
   it.each([
     [0, '¥ 120', '数量：3'],
     [2, '¥ 120', '数量：3'],
@@ -48,7 +48,7 @@ describe('consultation cards and details', () => {
   })
 
   it('show the amounts as received, a missing one as nothing on the card and 0 on the detail', () => {
-    expect(cardAmounts({ productOrderId: 1, realPrice: null }, 3)).toEqual({ amount: '¥ ', detail: '技术服务：' })
+    expect(cardAmounts({ realPrice: null }, 3)).toEqual({ amount: '¥ ', detail: '技术服务：' })
     expect([amountOr0(null), amountOr0(undefined), amountOr0(0), amountOr0(12.5)]).toEqual(['0', '0', '0', '12.5'])
   })
 
@@ -58,6 +58,6 @@ describe('consultation cards and details', () => {
     [2, '', ''],
     [3, '缺货', ''],
   ])('status %s with reason %s shows %s', (status, rejectionReason, shown) => {
-    expect(rejectionOf({ productOrderId: 1, status, rejectionReason })).toBe(shown)
+    expect(rejectionOf({ status, rejectionReason })).toBe(shown)
   })
 })

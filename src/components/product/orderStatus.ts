@@ -46,7 +46,7 @@ export const orderTabOf = (status: string | undefined) => tabIndexOf(ORDER_TABS,
 const QUOTED_LATER = [0, 2]
 
 /** The two amount lines of a consultation card, by the status it is listed under. */
-export function cardAmounts(order: ProductOrder, listed: number): { amount: string; detail: string } {
+export function cardAmounts(order: Pick<ProductOrder, 'price' | 'num' | 'realPrice' | 'intermediaryCost'>, listed: number): { amount: string; detail: string } {
   return QUOTED_LATER.includes(listed)
     ? { amount: '¥ ' + shown(order.price), detail: '数量：' + shown(order.num) }
     : { amount: '¥ ' + shown(order.realPrice), detail: '技术服务：' + shown(order.intermediaryCost) }
@@ -58,6 +58,6 @@ const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 export const amountOr0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v))
 
 /** The rejection reason a detail shows: only a turned-down consultation's, and only when one is there. */
-export function rejectionOf(order: ProductOrder): string {
+export function rejectionOf(order: Pick<ProductOrder, 'status' | 'rejectionReason'>): string {
   return Number(order.status) === 2 && order.rejectionReason ? order.rejectionReason : ''
 }
