@@ -1,4 +1,4 @@
-import request, { type Envelope } from '@/utils/request'
+import request, { prefetch, type CallDescription, type Envelope } from '@/utils/request'
 
 export interface Banner {
   imageUrl: string
@@ -60,5 +60,14 @@ export interface HomeMsg extends Envelope {
   message?: LatestMessage | null
 }
 
-export const getIndex = () => request<never, HomeFeed>({ url: '/app/index', method: 'get' })
-export const getIndexMsg = () => request<never, HomeMsg>({ url: '/app/index/msg', method: 'get' })
+const FEED: CallDescription = { url: '/app/index', method: 'get' }
+const MSG: CallDescription = { url: '/app/index/msg', method: 'get' }
+
+export const getIndex = () => request<never, HomeFeed>(FEED)
+export const getIndexMsg = () => request<never, HomeMsg>(MSG)
+
+/** The home screen's two calls, sent at start while its code loads; its first show takes the replies. */
+export function prefetchHome(): void {
+  prefetch(FEED)
+  prefetch(MSG)
+}
