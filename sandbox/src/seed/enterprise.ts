@@ -73,7 +73,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   // Every directory enterprise has an account of its own: the detail is opened by that user id.
   const owner = (name: string, logo: string): number => {
     userSeq += 1
-    const mobile = `1366600${String(userSeq).padStart(4, '0')}`
+    const mobile = `1990000${String(userSeq).padStart(4, '0')}`
     return Number(addUser.run(mobile, locked, name.slice(0, 6), ctx.picture('avatar'), logo, ctx.time(rng.int(60, 900))).lastInsertRowid)
   }
   const common = (name: string, i: number) => ({
