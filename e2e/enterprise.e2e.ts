@@ -61,9 +61,18 @@ test('from the industry grid: a city, a search, a tag, both detail modes, and "�
   await page.goBack()
   await expect(tab(page, '专委')).toHaveAttribute('aria-selected', 'true')
 
+  // the products: categories of the route's industry once, and the list of this enterprise
+  const categories = page.waitForRequest((r) => r.url().includes('/api/select/productCategory'))
+  const products = page.waitForRequest((r) => r.url().includes('/api/app/product/list'))
   await cards(page).first().getByRole('button', { name: '服务产品' }).tap()
   await expect(page).toHaveURL(/#\/nextPage\/enterprise\/detail\?id=\d+&current=3&industryId=\d+$/)
+  const userId = /id=(\d+)/.exec(page.url())![1]
   await expect(page.locator('.page-host:visible').getByText('服务产品').first()).toBeVisible()
+  expect(query((await categories).url())).toMatchObject({ industryId })
+  expect(query((await products).url())).toMatchObject({ userId, pageNum: '1' })
+  await expect(topPage(page).getByPlaceholder('请输入产品名称')).toBeVisible()
+  await expect(topPage(page).getByRole('tab', { name: '全部' })).toBeVisible()
+  await expect(topPage(page).locator('.swiper')).toHaveCount(0)
 })
 
 test('"专委" shows a committee of 30 after one request, asking for no further page', async ({ page }) => {

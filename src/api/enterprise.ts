@@ -1,28 +1,31 @@
-import request, { type Page } from '@/utils/request'
+import request from '@/utils/request'
+import { dataReply, id, list, maybe, pageReply, record, text, value, type Out } from '@/utils/shape'
 
 /** A row of the directory lists and the `data` of the enterprise detail calls. */
-export interface Enterprise {
-  id: number
+export const Enterprise = record({
+  id,
   /** the enterprise's user id: the enterprise detail is opened with it */
-  userId: number
-  enterpriseName: string
-  enterpriseLogo?: string | null
+  userId: id,
+  enterpriseName: text,
+  enterpriseLogo: text,
   /** the owner's avatar, shown in the list when there is no logo */
-  avatar?: string | null
-  industryCategoryName?: string | null
-  committee?: number | string | null
-  enterpriseIntroduction?: string | null
-  enterpriseNature?: number | string | null
-  enterpriseScale?: number | string | null
-  registrationDate?: string | null
-  telephone?: string | null
-  email?: string | null
-  address?: string | null
-  latitude?: number | string | null
-  longitude?: number | string | null
+  avatar: text,
+  industryCategoryName: text,
+  committee: value,
+  /** may hold line breaks */
+  enterpriseIntroduction: text,
+  enterpriseNature: value,
+  enterpriseScale: value,
+  registrationDate: text,
+  telephone: text,
+  email: text,
+  address: text,
+  latitude: value,
+  longitude: value,
   /** picture URLs joined with ","; empty when there are none */
-  enterpriseQualification?: string | null
-}
+  enterpriseQualification: text,
+})
+export type Enterprise = Out<typeof Enterprise>
 
 export interface DirectoryQuery {
   pageNum: number
@@ -34,52 +37,55 @@ export interface DirectoryQuery {
   cityName?: string
 }
 
-export interface IndustryIntroduce {
-  id: number
-  img: string
-  title?: string
-}
+/** A carousel entry: the picture of an industry introduction. */
+export const IndustryIntroduce = record({ id, img: text, title: text })
+export type IndustryIntroduce = Out<typeof IndustryIntroduce>
 
-export interface IndustryArticle {
-  introduce?: string | null
-}
+export const IndustryArticle = record({ introduce: text })
 
-export interface ProjectExperience {
-  id?: number
-  projectName: string
-  projectBeginDate: string
-  projectFinishDate: string
-  projectRole: string
-  projectDescription: string
-}
+export const ProjectExperience = record({
+  id,
+  projectName: text,
+  projectBeginDate: text,
+  projectFinishDate: text,
+  projectRole: text,
+  /** may hold line breaks */
+  projectDescription: text,
+})
+export type ProjectExperience = Out<typeof ProjectExperience>
 
 /** An employee's resume as the staff page reads it. */
-export interface EmployeeResume {
-  id: number
-  makerName: string
-  position?: string | null
-  educationBackground?: number | string | null
-  workYear?: number | string | null
-  makerAge?: number | string | null
-  address?: string | null
-  makerPortrait?: string | null
-  projectDescriptions?: ProjectExperience[] | null
+export const EmployeeResume = record({
+  id,
+  makerName: text,
+  position: text,
+  educationBackground: value,
+  workYear: value,
+  makerAge: text,
+  address: text,
+  makerPortrait: text,
+  projectDescriptions: list(ProjectExperience),
   /** picture URLs joined with "," */
-  qualificationCertificate?: string | null
-  selfAssessment?: string | null
-}
+  qualificationCertificate: text,
+  selfAssessment: text,
+})
+export type EmployeeResume = Out<typeof EmployeeResume>
 
 /** The industry's committee members: the whole list in `data`, never paged. */
-export const getcommitteeList = (query: DirectoryQuery) => request<Enterprise[]>({ url: '/app/committee', params: { ...query } })
+export const getcommitteeList = (query: DirectoryQuery) =>
+  request({ url: '/app/committee', params: { ...query } }, dataReply(list(Enterprise)))
 
 export const getEnterpriseList = (query: DirectoryQuery) =>
-  request<never, Page<Enterprise>>({ url: '/app/enterprise/list', params: { ...query } })
+  request({ url: '/app/enterprise/list', params: { ...query } }, pageReply(Enterprise))
 
-export const getintroduce = (industryId: string | number) => request<IndustryIntroduce[]>({ url: '/app/industry/introduce/' + industryId })
+export const getintroduce = (industryId: string | number) =>
+  request({ url: '/app/industry/introduce/' + industryId }, dataReply(list(IndustryIntroduce)))
 
-export const getintroduceDetail = (id: string | number) => request<IndustryArticle>({ url: '/app/industry/introduce/detail/' + id })
+export const getintroduceDetail = (id: string | number) =>
+  request({ url: '/app/industry/introduce/detail/' + id }, dataReply(maybe(IndustryArticle)))
 
-export const getCompanyMakerDetails = (id: string | number) => request<EmployeeResume>({ url: '/app/employee/' + id })
+export const getCompanyMakerDetails = (id: string | number) =>
+  request({ url: '/app/employee/' + id }, dataReply(maybe(EmployeeResume)))
 
 /** An enterprise's full record by its enterprise id (the undertaking-enterprise screen). */
-export const getUndertakeUnitDetail = (id: string | number) => request<Enterprise>({ url: '/app/enterprise/' + id })
+export const getUndertakeUnitDetail = (id: string | number) => request({ url: '/app/enterprise/' + id }, dataReply(maybe(Enterprise)))

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
-import { LIKE_ESCAPED, containsPattern } from '../lib/like'
+import { containsPattern } from '../lib/like'
 import { pageQuery } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
 import { BAD_INPUT, idOf, optionalInt, optionalText, type Source } from '../lib/validate'
@@ -39,7 +39,7 @@ function directoryFilter(query: Source, { tag }: { tag: boolean }): { where: str
   }
   const name = optionalText(query, 'enterpriseName', '企业名称', { max: 50 })
   if (name !== null) {
-    conditions.push(`e.enterpriseName ${LIKE_ESCAPED}`)
+    conditions.push("e.enterpriseName LIKE ? ESCAPE '\\'")
     params.push(containsPattern(name))
   }
   // the code names the city; the name alone is taken from a caller that sends no code

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { RegionProvince } from '@/api/system'
 import CityPicker from './CityPicker.vue'
 
-const regions = [
-  { province: '北京市', code: '110000', citys: [{ city: '北京市', code: '110100' }] },
+const regions: RegionProvince[] = [
+  { province: '北京市', code: '110000', citys: [{ city: '北京市', code: '110100', areas: [] }] },
   {
     province: '浙江省',
     code: '330000',
     citys: [
-      { city: '杭州市', code: '330100' },
-      { city: '宁波市', code: '330200' },
-      { city: '温州市', code: 330300 },
+      { city: '杭州市', code: '330100', areas: [] },
+      { city: '宁波市', code: '330200', areas: [] },
+      { city: '温州市', code: 330300, areas: [] },
     ],
   },
 ]
