@@ -18,5 +18,9 @@ export function useStatusList(tabs: readonly StatusTab[], tabOf: (status: string
     list.reload()
   })
   onPullDownReload(() => list.reload())
-  return { tabItems: tabs.map((t, i) => ({ key: i, label: t.label })), tab, listed, list }
+  function choose(index: number) {
+    tab.value = index
+    list.reload()
+  }
+  return { tabItems: tabs.map((t, i) => ({ id: i, name: t.label })), tab, listed, list, choose }
 }
