@@ -37,7 +37,23 @@ export function applySchema(db: Db): void {
 }
 
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
-const ADDED_COLUMNS: [table: string, column: string, type: string][] = [['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE']]
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  ...(
+    [
+      ['projectCode', "TEXT NOT NULL DEFAULT ''"],
+      ['overhead', 'REAL'],
+      ['projectDescription', "TEXT NOT NULL DEFAULT ''"],
+      ['pdfUrl', "TEXT NOT NULL DEFAULT ''"],
+      ['status', 'INTEGER NOT NULL DEFAULT 1'],
+      ['rejectionReason', 'TEXT'],
+      ['executorId', 'INTEGER REFERENCES users(userId) ON DELETE SET NULL'],
+    ] as const
+  ).map(([column, type]) => ['project', column, type] as [string, string, string]),
+  ['projectApply', 'status', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'cooperationStatus', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'projectOffer', "TEXT NOT NULL DEFAULT ''"],
+]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]

@@ -7,6 +7,7 @@ import amap from './amap'
 import home from './home'
 import mine from './mine'
 import demand from './demand'
+import project from './project'
 import enterprise from './enterprise'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
@@ -22,6 +23,7 @@ export const apiRoutes: RouteModule[] = [
   home,
   mine,
   demand,
+  project,
   enterprise,
 ]
 
