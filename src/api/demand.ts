@@ -1,5 +1,6 @@
 import request, { type Envelope, type Page } from '@/utils/request'
 import type { Industry } from './system'
+import { withRange, type DayRange } from './range'
 
 export type { Industry }
 
@@ -82,7 +83,7 @@ export interface ProgressQuery {
   pageSize: number
   stage: string
   demandId: string | number
-  params: { beginTime: string; endTime: string }
+  params: DayRange
 }
 
 export const getDemandList = (query: DemandQuery) =>
@@ -107,9 +108,7 @@ export const updateDemand = (body: Demand) => request({ url: '/app/demand', meth
 /** The date range goes out even when empty, as params[beginTime]=&params[endTime]=, which the server expects. */
 export const getProgress = ({ params, ...query }: ProgressQuery) =>
   request<never, Page<FollowUp>>({
-    url:
-      '/app/demand/demandRecordList?' +
-      `params%5BbeginTime%5D=${encodeURIComponent(params.beginTime)}&params%5BendTime%5D=${encodeURIComponent(params.endTime)}`,
+    url: withRange('/app/demand/demandRecordList', params),
     params: { ...query },
   })
 
