@@ -53,6 +53,11 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['projectApply', 'status', 'INTEGER NOT NULL DEFAULT 0'],
   ['projectApply', 'cooperationStatus', 'INTEGER NOT NULL DEFAULT 0'],
   ['projectApply', 'projectOffer', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'provinceCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'provinceName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {

@@ -2,6 +2,7 @@ import type { UndertakeUnit } from '@/api/demand'
 import { asNumber, type Badge } from '@/components/badge'
 
 export type { Badge }
+export { money } from '@/utils/money'
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
 export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
@@ -61,10 +62,6 @@ export function joinPlace(...parts: (string | null | undefined)[]): string {
   return parts.filter((p) => p).join('')
 }
 
-/** Money shown as sent; a missing amount shows as nothing. */
-export function money(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * The undertaking enterprise of a continueUnitList reply: its path names a list, so `data` may be

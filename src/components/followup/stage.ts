@@ -1,4 +1,5 @@
 import type { DictEntry } from '@/api/system'
+import { splitPictures } from '@/utils/pictures'
 
 export type { DictEntry }
 
@@ -31,7 +32,5 @@ export function withoutSeconds(time: string | null | undefined): string {
   return /\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, -3) : time
 }
 
-export function annexPictures(annex: string | null | undefined): string[] {
-  if (!annex) return []
-  return annex.split(',').filter((u) => u.trim() !== '')
-}
+/** The record's pictures. */
+export const annexPictures = splitPictures
