@@ -304,3 +304,41 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+test('the showcase asks for every category on show, filters by tab and by search text, and sends 0 while there are no categories', async ({ page }) => {
+  await signInAs(page, DEMO)
+  const lists = recordRequests(page, '/api/app/product/list', (r) => new URL(r.url()).searchParams)
+  const categories = recordRequests(page, '/api/select/productCategory', (r) => new URL(r.url()).searchParams.get('industryId'))
+  await open(page, '/pagesMine/product/index')
+  const showcase = topPage(page)
+  await expect(showcase.locator('.product-card').first()).toBeVisible()
+  await expect.poll(() => lists.length).toBe(2)
+  expect(categories).toEqual(['0'])
+  // at once with [0], then with every category once they arrived
+  expect(lists[0].getAll('productCategoryIds')).toEqual(['0'])
+  expect(lists[1].getAll('productCategoryIds').length).toBeGreaterThan(3)
+  expect(lists.every((q) => q.get('status') === '0' && !q.has('userId') && !q.has('productName'))).toBe(true)
+
+  const tab = showcase.getByRole('tab').nth(2)
+  const tabId = lists[1].getAll('productCategoryIds')[1]
+  await tab.tap()
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => lists.at(-1)!.getAll('productCategoryIds')).toEqual([tabId])
+
+  await showcase.getByPlaceholder('请输入产品名称').fill('智能')
+  await expect.poll(() => lists.at(-1)!.get('productName')).toBe('智能')
+  expect(lists.at(-1)!.getAll('productCategoryIds')).toEqual([tabId])
+  await showcase.getByPlaceholder('请输入产品名称').fill('')
+  await expect.poll(() => lists.at(-1)!.has('productName')).toBe(false)
+
+  // the carousel opens the halls
+  await showcase.locator('.banner').tap()
+  await expect(page).toHaveURL(/#\/pagesMine\/hall\/index$/)
+
+  await page.route('**/api/select/productCategory*', (route) => route.fulfill({ json: { code: 200, msg: '', data: [] } }))
+  const before = lists.length
+  await open(page, '/pagesMine/product/index')
+  await expect.poll(() => lists.length).toBeGreaterThanOrEqual(before + 2)
+  expect(lists.slice(before).map((q) => q.getAll('productCategoryIds'))).toEqual([['0'], ['0']])
+  await expect(topPage(page).getByRole('tab')).toHaveText(['全部'])
+})
