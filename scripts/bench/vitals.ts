@@ -47,7 +47,11 @@ export function collectVitals(): void {
         v.clsSince = Math.max(v.clsSince, sinceWindow(e.startTime, e.value))
       }
       const nodes = (e.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className || s.node.tagName : String(s.node?.nodeName)))
-      v.shifts.push(`${e.value.toFixed(4)} at ${Math.round(e.startTime)} ms: ${nodes.join(', ')}`)
+      const moves = (e.sources ?? []).map((s) => {
+        const x = s as { previousRect?: DOMRectReadOnly; currentRect?: DOMRectReadOnly }
+        return x.previousRect && x.currentRect ? `${Math.round(x.previousRect.y)}→${Math.round(x.currentRect.y)}` : ''
+      })
+      v.shifts.push(`${e.value.toFixed(4)} at ${Math.round(e.startTime)} ms: ${nodes.map((n, i) => `${n} ${moves[i]}`).join(', ')}`)
     }
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => {
