@@ -187,6 +187,7 @@ describe('security', () => {
   // Opening a route to callers without a token is a decision: add it here on purpose.
   const PUBLIC_ROUTES = [
     'GET /api/__test/sms',
+    'POST /api/__test/invest/review',
     'GET /api/app/index/industryIcon/:id',
     'GET /api/app/platform/intro',
     'GET /api/sms/forgotPassword',

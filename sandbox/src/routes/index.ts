@@ -8,6 +8,7 @@ import home from './home'
 import mine from './mine'
 import demand from './demand'
 import enterprise from './enterprise'
+import invest from './invest'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -23,6 +24,7 @@ export const apiRoutes: RouteModule[] = [
   mine,
   demand,
   enterprise,
+  invest,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -1,12 +1,9 @@
 import type { UndertakeUnit } from '@/api/demand'
+import { badgeIn, statusNumber as asNumber, type Badge } from '@/components/badge'
+
+export type { Badge }
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
-export interface Badge {
-  label: string
-  color: string
-  background: string
-}
-
 export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
   { value: 0, label: '待受理', color: '#f60', background: '#f9efe9' },
   { value: 1, label: '已受理', color: '#090', background: '#e3f4e6' },
@@ -18,16 +15,8 @@ export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
   { value: 7, label: '验收驳回', color: '#b5755a', background: '#f8e5de' },
 ]
 
-/** The server may send the status as a number or as text. */
-function asNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 export function demandBadge(status: unknown): Badge | null {
-  const n = asNumber(status)
-  return DEMAND_STATUS.find((s) => s.value === n) ?? null
+  return badgeIn(DEMAND_STATUS, status)
 }
 
 /** Edit and delete are open only before handling starts or after a rejection. */

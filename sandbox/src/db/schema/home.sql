@@ -1,6 +1,6 @@
 -- Home feed, user centre and personal centre. Column names are the API's field names.
--- news, activity, project, invest and message are the records of their own domains; the feed
--- reads only the newest of them, and those domains extend these tables (ALTER TABLE … ADD).
+-- news, activity, project and message are the records of their own domains; the feed
+-- reads only the newest of them, and those domains extend these tables (ALTER TABLE … ADD). Offers are invest.sql's.
 CREATE TABLE IF NOT EXISTS banner (
   id INTEGER PRIMARY KEY,
   imageUrl TEXT NOT NULL,
@@ -42,16 +42,6 @@ CREATE TABLE IF NOT EXISTS projectApply (
   userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
   createTime TEXT NOT NULL,
   PRIMARY KEY (projectId, userId)
-);
-
-CREATE TABLE IF NOT EXISTS invest (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  logo TEXT NOT NULL DEFAULT '',
-  amount TEXT NOT NULL,
-  participateNum INTEGER NOT NULL DEFAULT 0,
-  investNum INTEGER NOT NULL DEFAULT 0,
-  createTime TEXT NOT NULL DEFAULT ''
 );
 
 -- Personal messages. messageType is the area: 100 system, 200 demand, 300 project,
