@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, recordRequests, signIn, toast, topPage } from './helpers'
+import { DEMO, open, recordRequests, signIn, signInWithPassword, toast, topPage } from './helpers'
 
 const dialog = (page: Page, title: string) => topPage(page).getByRole('dialog', { name: title })
 const rows = (page: Page) => topPage(page).locator('.offer-row')
@@ -129,6 +129,62 @@ test('joining the own offer from its detail shows the refusal and leaves the det
   const reload = page.waitForRequest((r) => r.url().includes('/api/app/invest/list') && r.url().includes('pageNum=1'))
   await page.goBack()
   await reload
+})
+
+/** The browser tab goes to the background and back: the top page is hidden and shown again. */
+async function hideAndShow(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test('collect and uncollect on the detail: the toasts, the icon follows, a stale reply changes nothing, a later visit shows the server state', async ({ page }) => {
+  // the second demo account has collected nothing
+  await open(page, '/pages/login')
+  await signInWithPassword(page, '13800000002', DEMO.password)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await open(page, '/pagesMine/investList/detail?id=2')
+  const collect = topPage(page).getByRole('button', { name: '收藏' })
+  await expect(topPage(page).locator('.name')).toHaveText('智汇便利店区域加盟')
+  await expect(collect).toHaveAttribute('aria-pressed', 'false')
+  await expect(collect).toHaveClass(/\bicon-shoucang\b/)
+
+  // a detail asked for before the collect answers after it: the collect stands
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/app/invest/2', async (route) => {
+    const res = await route.fetch()
+    await held
+    await route.fulfill({ response: res })
+  })
+  const stale = page.waitForResponse((r) => r.url().endsWith('/api/app/invest/2'))
+  await hideAndShow(page)
+  await collect.tap()
+  await expect(toast(page)).toHaveText('收藏成功')
+  await expect(collect).toHaveClass(/\bicon-shoucang1\b/)
+  await expect(collect).toHaveText('收藏')
+  release()
+  await stale
+  await expect(collect).toHaveAttribute('aria-pressed', 'true')
+  await page.unroute('**/api/app/invest/2')
+
+  await page.reload()
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+  await topPage(page).getByRole('button', { name: '收藏' }).tap()
+  await expect(toast(page)).toHaveText('取消收藏')
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveClass(/\bicon-shoucang\b/)
+  await page.reload()
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
+
+  // a failed collect changes nothing
+  await page.route('**/api/app/invest/collect', (route) => route.fulfill({ json: { code: 500, msg: '系统繁忙' } }))
+  await topPage(page).getByRole('button', { name: '收藏' }).tap()
+  await expect(toast(page)).toHaveText('系统繁忙')
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'false')
 })
 
 /** Picks the first option of each column that matches, in order, in the open Vant picker. */

@@ -9,6 +9,10 @@ import mine from './mine'
 import demand from './demand'
 import enterprise from './enterprise'
 import invest from './invest'
+import product from './product'
+import order from './order'
+import address from './address'
+import collection from './collection'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -25,6 +29,10 @@ export const apiRoutes: RouteModule[] = [
   demand,
   enterprise,
   invest,
+  product,
+  order,
+  address,
+  collection,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

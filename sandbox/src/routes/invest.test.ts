@@ -101,10 +101,16 @@ describe('public offers', () => {
     expect(hits.rows.map((r) => r.id)).toEqual(all.filter(keep).map((r) => r.id))
   })
 
-  it('the detail says whether the caller collected the offer', async () => {
-    const offer = (await publicList()).rows[0]
-    const detail = await call('GET', `/app/invest/${offer.id}`, me)
-    expect(detail.data).toMatchObject({ id: offer.id, investCollect: false, nickName: expect.any(String), contactPhone: expect.stringMatching(/^1\d{10}$/) })
+  it('the detail says whether the caller collected the offer; only a visible offer can be collected', async () => {
+    const offer = (await publicList('', other)).rows[0]
+    const detail = async () => (await call('GET', `/app/invest/${offer.id}`, other)).data
+    expect(await detail()).toMatchObject({ id: offer.id, investCollect: false, nickName: expect.any(String), contactPhone: expect.stringMatching(/^1\d{10}$/) })
+    expect((await call('POST', '/app/invest/collect', other, { investId: offer.id })).code).toBe(200)
+    expect((await detail()).investCollect).toBe(true)
+    expect((await call('DELETE', `/app/invest/collect/${offer.id}`, other)).code).toBe(200)
+    expect((await detail()).investCollect).toBe(false)
+    const pending = (await myList('&status=1')).rows[0]
+    expect((await call('POST', '/app/invest/collect', other, { investId: pending.id })).code).toBe(500)
   })
 })
 

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
 import { pageQuery } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
+import { isCollected } from '../lib/collect'
 import { formatTime } from '../lib/time'
 import { isOwnUpload } from '../lib/uploads'
 import { BAD_INPUT, bodyOf, idOf, optionalEnum, optionalText, requiredEnum, requiredInt, requiredText } from '../lib/validate'
@@ -60,15 +61,6 @@ function ownOffer(db: Db, id: number, me: number): OfferRow {
 
 function selectOffer(db: Db, id: number): Record<string, unknown> {
   return db.prepare(`SELECT ${OFFER_COLUMNS} FROM ${FROM_OFFER} WHERE i.id = ?`).get(id) as Record<string, unknown>
-}
-
-function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-}
-
-function isCollected(db: Db, me: number, id: number): boolean {
-  if (!hasTable(db, 'collection')) return false
-  return !!db.prepare("SELECT 1 FROM collection WHERE userId = ? AND kind = 'invest' AND targetId = ?").get(me, id)
 }
 
 /** participateNum is the number of requests, whatever a client sends. */
@@ -140,7 +132,7 @@ export default async function investRoutes(app: FastifyInstance, ctx: SandboxCon
   app.get('/app/invest/:id', async (req) => {
     const me = userIdOf(req)
     const o = visibleOffer(db, pathId(req), me)
-    return ok({ ...selectOffer(db, o.id), investCollect: isCollected(db, me, o.id) })
+    return ok({ ...selectOffer(db, o.id), investCollect: isCollected(db, me, 'invest', o.id) })
   })
 
   // A GET that writes: the client's join call. Refusals are 601 with the reason, which it shows.
@@ -217,7 +209,7 @@ export default async function investRoutes(app: FastifyInstance, ctx: SandboxCon
     const o = ownOffer(db, pathId(req), me)
     if (o.status !== REJECTED) reject(BAD_INPUT, '只有被驳回的招商可以删除')
     db.prepare(`DELETE FROM invest WHERE id = ? AND userId = ? AND status = ${REJECTED}`).run(o.id, me)
-    if (hasTable(db, 'collection')) db.prepare("DELETE FROM collection WHERE kind = 'invest' AND targetId = ?").run(o.id)
+    db.prepare("DELETE FROM collection WHERE kind = 'invest' AND targetId = ?").run(o.id)
     return ok()
   })
 

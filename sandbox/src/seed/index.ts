@@ -10,6 +10,7 @@ import * as home from './home'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
 import * as invest from './invest'
+import * as product from './product'
 
 export interface SeedContext {
   settings: Settings
@@ -43,6 +44,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
   { name: 'invest', seed: invest.seed },
+  { name: 'product', seed: product.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {

@@ -151,8 +151,4 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
 
   for (const id of owners.keys()) countParticipations(db, id)
 
-  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'collection'").get()) {
-    const collect = db.prepare("INSERT OR IGNORE INTO collection (userId, kind, targetId, createTime) VALUES (?, 'invest', ?, ?)")
-    ;[homeOffers[1]?.id, publicIds[1], publicIds[4]].forEach((id, k) => id && collect.run(primary, id, ctx.time(1 + k)))
-  }
 }
