@@ -268,7 +268,7 @@ test('publish an offer with a picture and a region, find it under "待审核", h
   await expect(card.locator('.badge')).toHaveText('待审核')
   await expect(card).toContainText('所在区域：内蒙古自治区呼和浩特市新城区')
   // a pending offer's actions other than "详情" are grey and do nothing
-  await card.locator('[data-action="league"]').tap({ force: true })
+  await card.locator('[data-action="league"]').tap()
   await expect(page).toHaveURL(/#\/pagesMine\/attract\/index$/)
   const id = Number(await card.getAttribute('data-offer'))
 
