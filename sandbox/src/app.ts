@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import rateLimit from '@fastify/rate-limit'
 import type { SandboxContext } from './context'
 import { openDb } from './db/index'
+import { registerDelivery } from './lib/delivery'
 import { parseQuery } from './lib/query'
 import { ApiError, fail } from './lib/reply'
-import { loadOrCreateKeys } from './lib/rsa'
+import { loadOrCreateKeys, passwordDecryptor } from './lib/rsa'
 import { bearerToken, userForToken, type UserRow } from './lib/sessions'
 import { readSettings, type Settings } from './lib/settings'
 import { absoluteText, mapStrings, storedText } from './lib/urls'
@@ -81,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const uploadsDir = join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
+  const rsa = loadOrCreateKeys(dataDir)
   const ctx: SandboxContext = {
     db,
     dataDir,
@@ -89,10 +92,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     settings,
     origin,
     now: opts.now ?? Date.now,
-    rsa: loadOrCreateKeys(dataDir),
+    rsa,
+    passwords: passwordDecryptor(rsa),
     log: app.log,
     apiRoutes: [],
   }
+  app.addHook('onClose', () => ctx.passwords.close())
   app.decorate('sandbox', ctx)
   app.decorateRequest('user', undefined as unknown as UserRow)
 
@@ -103,10 +108,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return reply.code(err instanceof ApiError ? 400 : (err.statusCode ?? 500)).send(body)
   })
 
+  await registerDelivery(app, { picturesRoot: join(ASSETS_DIR, 'static'), prefix: '/static/' })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
   await app.register(
     async (api) => {
+      // only the routes that ask for it (sign-in, codes, registration) are limited
+      await api.register(rateLimit, { global: false })
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method !== 'HEAD') ctx.apiRoutes.push({ method, url: route.url, public: !!route.config?.public })
@@ -136,7 +144,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const mod of rootRoutes) await app.register(async (scope) => mod(scope, ctx))
 
   app.get('/config.json', async (_req, reply) => {
-    reply.header('cache-control', 'no-store')
+    // the page preloads it; no-cache keeps it fresh on every start without refusing the preload
+    reply.header('cache-control', 'no-cache')
     return clientConfig(ctx)
   })
 

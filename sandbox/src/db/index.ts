@@ -52,6 +52,11 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
       ['updateTime', 'TEXT'],
     ] as [string, string][]
   ).map(([column, type]): [string, string, string] => ['invest', column, type]),
+  ['enterprise', 'provinceCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'provinceName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {
