@@ -3,7 +3,6 @@ import { dataReply, flag, key, maybe, pageReply, record, str, text, value, type 
 import type { InvestType } from './system'
 
 export type { InvestType }
-export { getInvestType } from './system'
 
 /**
  * An offer as the server sends it: 1 待审核, 2 驳回, 3 招商中, 4 经营中 (components/invest/status.ts).

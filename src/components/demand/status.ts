@@ -3,6 +3,7 @@ import type { UndertakeUnit } from '@/api/demand'
 import { badgeIn, statusNumber as asNumber, type Badge } from '@/components/badge'
 
 export type { Badge }
+export { joinPlace, money } from '@/utils/display'
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
 export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
@@ -84,16 +85,6 @@ export function withoutSeconds(time: string | null | undefined): string {
 
 /** The follow-up record's pictures. */
 export const annexPictures = splitPictures
-
-/** Region names run together, a missing part left out. */
-export function joinPlace(...parts: (string | null | undefined)[]): string {
-  return parts.filter((p) => p).join('')
-}
-
-/** Money shown as sent; a missing amount shows as nothing. */
-export function money(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * The undertaking enterprise of a continueUnitList reply: its path names a list, so `data` may be
