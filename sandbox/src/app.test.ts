@@ -189,6 +189,7 @@ describe('security', () => {
     'GET /api/__test/order/latest',
     'GET /api/__test/sms',
     'POST /api/__test/invest/review',
+    'POST /api/__test/project/review',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',

@@ -1,12 +1,12 @@
-/** A status shown as a coloured badge: a text colour on a pale background of the same hue. */
+/** A status shown as a coloured badge: the text colour on a background of the same hue. */
 export interface Badge {
   label: string
   color: string
   background: string
 }
 
-/** The server may send a status as a number or as text. */
-export function statusNumber(value: unknown): number | null {
+/** The server may send a coded value as a number or as text; anything else is no value. */
+export function asNumber(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null
   const n = Number(value)
   return Number.isFinite(n) ? n : null
@@ -14,6 +14,6 @@ export function statusNumber(value: unknown): number | null {
 
 /** The badge of a status in its table; a value outside the table shows none. */
 export function badgeIn<B extends Badge & { value: number }>(table: readonly B[], status: unknown): B | null {
-  const n = statusNumber(status)
+  const n = asNumber(status)
   return table.find((s) => s.value === n) ?? null
 }

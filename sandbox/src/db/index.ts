@@ -52,6 +52,20 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
       ['updateTime', 'TEXT'],
     ] as [string, string][]
   ).map(([column, type]): [string, string, string] => ['invest', column, type]),
+  ...(
+    [
+      ['projectCode', "TEXT NOT NULL DEFAULT ''"],
+      ['overhead', 'REAL'],
+      ['projectDescription', "TEXT NOT NULL DEFAULT ''"],
+      ['pdfUrl', "TEXT NOT NULL DEFAULT ''"],
+      ['status', 'INTEGER NOT NULL DEFAULT 1'],
+      ['rejectionReason', 'TEXT'],
+      ['executorId', 'INTEGER REFERENCES users(userId) ON DELETE SET NULL'],
+    ] as const
+  ).map(([column, type]) => ['project', column, type] as [string, string, string]),
+  ['projectApply', 'status', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'cooperationStatus', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'projectOffer', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'provinceCode', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'provinceName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],

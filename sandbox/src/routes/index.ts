@@ -7,6 +7,7 @@ import amap from './amap'
 import home from './home'
 import mine from './mine'
 import demand from './demand'
+import project from './project'
 import enterprise from './enterprise'
 import invest from './invest'
 import product from './product'
@@ -27,6 +28,7 @@ export const apiRoutes: RouteModule[] = [
   home,
   mine,
   demand,
+  project,
   enterprise,
   invest,
   product,

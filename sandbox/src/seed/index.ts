@@ -10,6 +10,7 @@ import * as home from './home'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
 import * as invest from './invest'
+import * as project from './project'
 import * as product from './product'
 
 export interface SeedContext {
@@ -44,6 +45,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
   { name: 'invest', seed: invest.seed },
+  { name: 'project', seed: project.seed },
   { name: 'product', seed: product.seed },
 ]
 

@@ -1,9 +1,8 @@
-import { splitPictures } from '@/utils/pictures'
 import type { UndertakeUnit } from '@/api/demand'
-import { badgeIn, statusNumber as asNumber, type Badge } from '@/components/badge'
+import { asNumber, type Badge } from '@/components/badge'
 
 export type { Badge }
-export { joinPlace, money } from '@/utils/display'
+export { money } from '@/utils/money'
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
 export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
@@ -18,7 +17,8 @@ export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
 ]
 
 export function demandBadge(status: unknown): Badge | null {
-  return badgeIn(DEMAND_STATUS, status)
+  const n = asNumber(status)
+  return DEMAND_STATUS.find((s) => s.value === n) ?? null
 }
 
 /** Edit and delete are open only before handling starts or after a rejection. */
@@ -57,34 +57,11 @@ export const STATUS_OPTIONS: { text: string; value: string }[] = [
   ...DEMAND_STATUS.map((s) => ({ text: s.label, value: String(s.value) })),
 ]
 
-const STAGE_COLOURS: Record<string, { color: string; background: string }> = {
-  '0': { color: '#0b4587', background: '#b6ceec' },
-  '1': { color: '#2e7b08', background: '#bceab0' },
-  '2': { color: '#f90', background: '#ffe8c6' },
-  '3': { color: '#7c7c06', background: '#e4e4ad' },
-  '4': { color: '#af0000', background: '#ecb4b4' },
+/** Region names run together, a missing part left out. */
+export function joinPlace(...parts: (string | null | undefined)[]): string {
+  return parts.filter((p) => p).join('')
 }
 
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-}
-
-/** A follow-up stage: the dictionary's label (empty while unknown) and, for 0–4, its colours. */
-export function stageBadge(stage: unknown, dict: readonly DictEntry[]): { label: string; color?: string; background?: string } {
-  const key = stage === null || stage === undefined ? '' : String(stage)
-  const label = dict.find((d) => d.dictValue === key)?.dictLabel ?? ''
-  return { label, ...STAGE_COLOURS[key] }
-}
-
-/** "2024-05-01 09:30:15" → "2024-05-01 09:30". */
-export function withoutSeconds(time: string | null | undefined): string {
-  if (!time) return ''
-  return /\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, -3) : time
-}
-
-/** The follow-up record's pictures. */
-export const annexPictures = splitPictures
 
 /**
  * The undertaking enterprise of a continueUnitList reply: its path names a list, so `data` may be

@@ -1,4 +1,4 @@
-import { badgeIn, statusNumber, type Badge } from '@/components/badge'
+import { asNumber, badgeIn, type Badge } from '@/components/badge'
 
 type Counts = { participateNum?: unknown; investNum?: unknown }
 
@@ -47,7 +47,7 @@ const GREY = '#aaa'
 
 /** The action row of one of the publisher's offers, in display order. */
 export function offerActions(status: unknown): OfferAction[] {
-  const n = statusNumber(status)
+  const n = asNumber(status)
   const detail: OfferAction = { key: 'detail', text: '详情', color: '#333', enabled: true }
   if (n === 2) {
     return [detail, { key: 'delete', text: '删除', color: '#e54d42', enabled: true }, { key: 'edit', text: '编辑', color: '#0081ff', enabled: true }]
