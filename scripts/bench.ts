@@ -40,6 +40,7 @@ const PIECES: Array<{ name: string; source: RegExp; budget: number }> = [
   { name: 'video player', source: /node_modules\/(video\.js|xgplayer|plyr)\//, budget: 100 * KB },
   // Vant's Popup and Picker with their shared core (~9 kB), which any later Vant picker reuses
   { name: 'city dialog', source: /components\/city_dialog\/cityDialog\.vue$/, budget: 22 * KB },
+  { name: 'city picker', source: /components\/enterprise\/CityPicker\.vue$/, budget: 22 * KB },
   { name: 'RSA library', source: /node_modules\/jsencrypt\//, budget: 20 * KB },
   { name: 'long-list window', source: /components\/PagedListWindow\.vue$/, budget: 15 * KB },
 ]
