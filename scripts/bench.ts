@@ -93,7 +93,7 @@ async function firstScreen(browser: Browser): Promise<{ files: string[]; total: 
   await page.waitForLoadState('networkidle')
   await page.close()
   const files = [...new Set(fetched)]
-  const iconFont = files.some((f) => f.endsWith('.css') && readFileSync(f, 'utf8').includes('vant-icon'))
+  const iconFont = files.some((f) => f.endsWith('.css') && readFileSync(f, 'utf8').includes('data:font'))
   return { files, total: files.reduce((n, f) => n + gz(f), 0), iconFont }
 }
 

@@ -8,6 +8,10 @@ import home from './home'
 import mine from './mine'
 import demand from './demand'
 import enterprise from './enterprise'
+import product from './product'
+import order from './order'
+import address from './address'
+import collection from './collection'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -23,6 +27,10 @@ export const apiRoutes: RouteModule[] = [
   mine,
   demand,
   enterprise,
+  product,
+  order,
+  address,
+  collection,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

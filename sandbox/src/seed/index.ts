@@ -9,6 +9,7 @@ import * as lookups from './lookups'
 import * as home from './home'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
+import * as product from './product'
 
 export interface SeedContext {
   settings: Settings
@@ -41,6 +42,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'home', seed: home.seed },
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
+  { name: 'product', seed: product.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
