@@ -39,7 +39,7 @@ async function products(page: Page) {
 
 test('from the home page: open a product, collect it, consult with an address chosen in the list, and find it under 待受理', async ({ page }) => {
   await signInAs(page, DEMO)
-  await topPage(page).getByRole('img', { name: '智汇荟聚' }).tap()
+  await topPage(page).getByAltText('智汇荟聚').tap()
   await expect(page).toHaveURL(/#\/pagesMine\/product\/index$/)
   const card = topPage(page).locator('.product-card').first()
   const name = (await card.getAttribute('aria-label'))!
