@@ -225,8 +225,7 @@ describe('security', () => {
     } finally {
       await other.close()
     }
-    // a second sandbox seeds every domain afresh, which takes a while on a busy machine
-  }, 30_000)
+  })
 
   it("hides one user's record from the other", async () => {
     const created = (await t.app.inject({ method: 'POST', url: '/api/t/note', payload: { body: '甲的笔记' }, headers: bearer(token1) })).json()
