@@ -42,7 +42,7 @@ test('from the home page: open a product, collect it, consult with an address ch
   await topPage(page).getByAltText('智汇荟聚').tap()
   await expect(page).toHaveURL(/#\/pagesMine\/product\/index$/)
   const card = topPage(page).locator('.product-card').first()
-  const name = (await card.getAttribute('aria-label'))!
+  const name = (await card.getAttribute('data-name'))!
   await card.tap()
   await expect(page).toHaveURL(/#\/pagesProduct\/details\/index\?productId=\d+$/)
   const productId = Number(/productId=(\d+)/.exec(page.url())![1])
