@@ -125,8 +125,8 @@ test('a damaged detail still shows the page with what it has', async ({ page }) 
 
 test.describe('content policy', () => {
   test('an inline script is refused on the app page', async ({ page }) => {
-    await open(page, '/pages/index')
-    await expect(tabBar(page)).toBeVisible()
+    await open(page, '/pages/login')
+    await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
     const outcome = await page.evaluate(
       () =>
         new Promise<{ ran: boolean; blocked: string }>((resolve) => {
