@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
@@ -25,6 +26,11 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // the load test runs alone after the rest (npm run test:unit), so it neither slows nor is slowed by them
+    exclude: [...configDefaults.exclude, ...(process.env.LOAD_TESTS ? [] : ['**/*.load.test.ts'])],
     server: { deps: { inline: ['vant'] } },
+    // sandbox tests sign in with real RSA and scrypt: on a busy machine 5 s is not enough
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })
