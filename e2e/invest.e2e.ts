@@ -197,6 +197,22 @@ async function pickRegion(page: Page, names: string[]) {
   await picker.getByRole('button', { name: '确认' }).tap()
 }
 
+/** Fills the picture, name, type, amount, count and description of the offer form on top. */
+async function fillOffer(page: Page, name: string) {
+  const form = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加项目图片' }).tap()
+  await (await chooser).setFiles({ name: 'offer.png', mimeType: 'image/png', buffer: PNG })
+  await expect(form.locator('.thumb')).toHaveAttribute('src', /\/uploads\/attract\//)
+  await form.getByLabel('项目名称').fill(name)
+  await form.getByLabel('所属类型').tap()
+  await page.getByRole('dialog', { name: '请选择所属类型' }).getByRole('option', { name: '文旅项目' }).tap()
+  await page.getByRole('dialog', { name: '请选择所属类型' }).getByRole('button', { name: '确认' }).tap()
+  await form.getByLabel('招商金额').fill('88000')
+  await form.getByLabel('招商人数').fill('6')
+  await form.getByLabel('招商详情').fill('草原深度游与牧场体验')
+}
+
 test('publish an offer with a picture and a region, find it under "待审核", have it rejected, edit it, and delete another rejected one', async ({ page, request }) => {
   await signIn(page)
   await open(page, '/pagesMine/mineInfo/index')
@@ -221,14 +237,7 @@ test('publish an offer with a picture and a region, find it under "待审核", h
   ])
   expect(saves).toHaveLength(0)
 
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加项目图片' }).tap()
-  await (await chooser).setFiles({ name: 'offer.png', mimeType: 'image/png', buffer: PNG })
-  await expect(form.locator('.thumb')).toHaveAttribute('src', /\/uploads\/attract\//)
-  await form.getByLabel('项目名称').fill('草原牧场体验馆')
-  await form.getByLabel('所属类型').tap()
-  await page.getByRole('dialog', { name: '请选择所属类型' }).getByRole('option', { name: '文旅项目' }).tap()
-  await page.getByRole('dialog', { name: '请选择所属类型' }).getByRole('button', { name: '确认' }).tap()
+  await fillOffer(page, '草原牧场体验馆')
   await form.getByLabel('招商金额').fill('abc')
   await form.getByLabel('招商人数').fill('12.5')
   await form.getByLabel('招商人数').blur()
@@ -328,4 +337,34 @@ test('an edit whose offer did not load never saves', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('数据加载失败，请返回后重试')
   expect(saves.filter((m) => m !== 'GET')).toHaveLength(0)
+})
+
+test('a geocoding reply for a region no longer chosen is dropped: the codes belong to the names', async ({ page }) => {
+  await signIn(page)
+  await open(page, '/pagesMine/attract/add?status=0')
+  await fillOffer(page, '区域校验招商')
+  const held: Array<() => Promise<void>> = []
+  await page.route('**/amap/v3/geocode/geo**', async (route) => {
+    const res = await route.fetch()
+    await new Promise<void>((resolve) => held.push(async () => resolve()))
+    await route.fulfill({ response: res })
+  })
+  const form = topPage(page)
+  for (const place of [['北京市', '北京市', '朝阳区'], ['内蒙古自治区', '呼和浩特市', '新城区']]) {
+    await form.getByLabel('所在区域').tap()
+    await pickRegion(page, place)
+    await expect(form.getByLabel('所在区域')).toHaveText(place.join(''))
+  }
+  await expect.poll(() => held.length).toBe(2)
+  // the newer answer first, then the older one for 朝阳区
+  const newer = page.waitForResponse((r) => r.url().includes('geocode') && decodeURIComponent(r.url()).includes('新城区'))
+  await held[1]()
+  await newer
+  const older = page.waitForResponse((r) => r.url().includes('geocode') && decodeURIComponent(r.url()).includes('朝阳区'))
+  await held[0]()
+  await older
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/app/publish/invest') && r.method() === 'POST')
+  await form.getByRole('button', { name: '保存' }).tap()
+  expect((await sent).postDataJSON()).toMatchObject({ address: '内蒙古自治区呼和浩特市新城区', provinceCode: '150000', cityCode: '0471', areaCode: '150102' })
+  await expect(toast(page)).toHaveText('新增成功')
 })

@@ -70,6 +70,32 @@ describe('the demo user', () => {
   })
 })
 
+describe('figures of the offers in operation', () => {
+  it("each has accepted partners with a quote, and every month's orders add up to the partner's dividend row and the bill", () => {
+    const db = t.app.sandbox.db
+    const operating = db.prepare('SELECT id FROM invest WHERE status = 4').pluck().all() as number[]
+    expect(operating.length).toBeGreaterThanOrEqual(3)
+    for (const investId of operating) {
+      const partners = db.prepare('SELECT userId, investAmount, performance, dividendRatio FROM invest_participate WHERE investId = ? AND status = 2').all(investId) as Record<string, string>[]
+      expect(partners.length).toBeGreaterThan(0)
+      expect(partners.every((p) => p.investAmount && p.performance && p.dividendRatio)).toBe(true)
+      const rows = db
+        .prepare(
+          `SELECT d.userId, d.month, d.actualPerformance,
+             (SELECT SUM(swipeAmount - discountAmount) FROM invest_performance_order o
+               WHERE o.investId = d.investId AND o.userId = d.userId AND substr(o.orderTime, 1, 7) = printf('%d-%02d', d.year, d.month)) AS net
+           FROM invest_dividend d WHERE d.investId = ?`,
+        )
+        .all(investId) as { actualPerformance: string; net: number }[]
+      expect(rows.length).toBe(partners.length * 11)
+      expect(rows.every((r) => Number(r.actualPerformance) === r.net)).toBe(true)
+      const bills = db.prepare('SELECT turnover, expenses, profit FROM invest_bill WHERE investId = ?').all(investId) as Record<string, string>[]
+      expect(bills).toHaveLength(11)
+      expect(bills.every((b) => Number(b.turnover) - Number(b.expenses) === Number(b.profit))).toBe(true)
+    }
+  })
+})
+
 describe('public offers', () => {
   it('hold more than 25 open or operating offers with rich text and pictures, some over their count', async () => {
     const list = await publicList()

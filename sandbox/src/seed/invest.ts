@@ -151,4 +151,57 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
 
   for (const id of owners.keys()) countParticipations(db, id)
 
+  seedFigures(db, rng, ctx)
+}
+
+const SHOPS = ['旗舰店', '社区店', '商场店', '线上商城', '企业团购']
+
+/**
+ * Orders, monthly dividends and bills of every offer in operation, for its accepted partners, over
+ * the months of the seed year before the seed date. An offer in operation without an accepted
+ * partner gets its first request accepted, so each has figures to show.
+ */
+function seedFigures(db: Db, rng: Rng, ctx: SeedContext): void {
+  const now = new Date(ctx.baseTime + 8 * 3600_000)
+  const year = now.getUTCFullYear()
+  const months = Array.from({ length: now.getUTCMonth() }, (_, i) => i + 1)
+  const operating = db.prepare('SELECT id FROM invest WHERE status = 4 ORDER BY id').pluck().all() as number[]
+  const accepted = db.prepare('SELECT userId FROM invest_participate WHERE investId = ? AND status = 2 ORDER BY id').pluck()
+  const acceptFirst = db.prepare(
+    `UPDATE invest_participate SET status = 2, investAmount = ?, performance = ?, dividendRatio = ?
+     WHERE id = (SELECT id FROM invest_participate WHERE investId = ? ORDER BY id LIMIT 1)`,
+  )
+  const order = db.prepare(
+    `INSERT INTO invest_performance_order (investId, userId, name, swipeAmount, discountAmount, performanceCommission, orderNumber, orderTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const dividend = db.prepare('INSERT INTO invest_dividend (investId, userId, year, month, actualPerformance, dividend) VALUES (?, ?, ?, ?, ?, ?)')
+  const bill = db.prepare('INSERT INTO invest_bill (investId, year, month, turnover, expenses, profit) VALUES (?, ?, ?, ?, ?, ?)')
+  const two = (n: number) => String(n).padStart(2, '0')
+  let serial = 0
+  for (const investId of operating) {
+    let partners = accepted.all(investId) as number[]
+    if (!partners.length) {
+      acceptFirst.run(String(rng.int(5, 20) * 10000), String(rng.int(10, 40) * 1000), String(rng.int(5, 15)), investId)
+      partners = accepted.all(investId) as number[]
+    }
+    for (const month of months) {
+      let turnover = 0
+      for (const userId of partners) {
+        let monthly = 0
+        for (let k = 0; k < rng.int(2, 4); k++) {
+          const swipe = rng.int(200, 5000)
+          const discount = rng.int(0, Math.floor(swipe / 10))
+          const commission = Math.round((swipe - discount) * 0.05 * 100) / 100
+          monthly += swipe - discount
+          const time = `${year}-${two(month)}-${two(rng.int(1, 28))} ${two(rng.int(9, 21))}:${two(rng.int(0, 59))}:${two(rng.int(0, 59))}`
+          order.run(investId, userId, rng.pick(SHOPS), String(swipe), String(discount), String(commission), `DD${year}${two(month)}${String(++serial).padStart(5, '0')}`, time)
+        }
+        turnover += monthly
+        dividend.run(investId, userId, year, month, String(monthly), String(Math.round(monthly * rng.int(3, 15)) / 100))
+      }
+      const expenses = Math.round(turnover * (0.4 + rng.next() * 0.3))
+      bill.run(investId, year, month, String(turnover), String(expenses), String(turnover - expenses))
+    }
+  }
 }

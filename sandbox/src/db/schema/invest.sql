@@ -45,3 +45,43 @@ CREATE TABLE IF NOT EXISTS invest_participate (
   UNIQUE (investId, userId)
 );
 CREATE INDEX IF NOT EXISTS invest_participate_user ON invest_participate(userId);
+
+-- The figures of a venture in operation, read by the partners' screens. An order counts toward
+-- the performance of the partner (userId) who brought it; amounts are yuan.
+CREATE TABLE IF NOT EXISTS invest_performance_order (
+  id INTEGER PRIMARY KEY,
+  investId INTEGER NOT NULL REFERENCES invest(id) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  swipeAmount TEXT NOT NULL,
+  discountAmount TEXT NOT NULL,
+  performanceCommission TEXT NOT NULL,
+  orderNumber TEXT NOT NULL,
+  -- yyyy-MM-dd HH:mm:ss
+  orderTime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invest_performance_order_month ON invest_performance_order(investId, orderTime);
+
+-- A partner's dividend for one month of the venture.
+CREATE TABLE IF NOT EXISTS invest_dividend (
+  id INTEGER PRIMARY KEY,
+  investId INTEGER NOT NULL REFERENCES invest(id) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL CHECK (month BETWEEN 1 AND 12),
+  actualPerformance TEXT NOT NULL,
+  dividend TEXT NOT NULL,
+  UNIQUE (investId, userId, year, month)
+);
+
+-- The venture's own income, expenses and profit per month.
+CREATE TABLE IF NOT EXISTS invest_bill (
+  id INTEGER PRIMARY KEY,
+  investId INTEGER NOT NULL REFERENCES invest(id) ON DELETE CASCADE,
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL CHECK (month BETWEEN 1 AND 12),
+  turnover TEXT NOT NULL,
+  expenses TEXT NOT NULL,
+  profit TEXT NOT NULL,
+  UNIQUE (investId, year, month)
+);
