@@ -28,7 +28,7 @@ export default defineConfig({
     // the load test runs alone after the rest (npm run test:unit), so it neither slows nor is slowed by them
     exclude: [...configDefaults.exclude, ...(process.env.LOAD_TESTS ? [] : ['**/*.load.test.ts'])],
     server: { deps: { inline: ['vant'] } },
-    // sandbox tests sign in with real RSA and scrypt: on a busy machine 5 s is not enough
+    // a test that seeds a sandbox or loads a lazy chunk may wait on a busy machine; none is meant to be slow
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

@@ -140,11 +140,10 @@ describe('PagedList', () => {
     const drawn = () => wrapper.findAll('.row').map((r) => r.text())
     expect(drawn().length).toBeGreaterThan(0)
     expect(drawn().length).toBeLessThan(50)
-    // the windowed view is fetched on demand: on a busy machine it may take more than a few ticks
-    await vi.waitFor(() => expect(wrapper.find('.paged-list__window').exists()).toBe(true), { timeout: 10_000 })
     await scrollTo(5000 * ROW)
+    // the row window is fetched on demand: on a busy machine it may arrive after the scroll
+    await vi.waitFor(() => expect(drawn()).toContain('row 5000'), { timeout: 5000 })
     expect(drawn().length).toBeLessThan(50)
-    expect(drawn()).toContain('row 5000')
     wrapper.unmount()
   })
 })
