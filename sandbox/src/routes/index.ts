@@ -8,6 +8,9 @@ import home from './home'
 import mine from './mine'
 import demand from './demand'
 import enterprise from './enterprise'
+import certification from './certification'
+import member from './member'
+import income from './income'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -23,6 +26,9 @@ export const apiRoutes: RouteModule[] = [
   mine,
   demand,
   enterprise,
+  certification,
+  member,
+  income,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -9,6 +9,9 @@ import * as lookups from './lookups'
 import * as home from './home'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
+import * as certification from './certification'
+import * as member from './member'
+import * as income from './income'
 
 export interface SeedContext {
   settings: Settings
@@ -41,6 +44,9 @@ export const SEEDS: SeedModule[] = [
   { name: 'home', seed: home.seed },
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
+  { name: 'certification', seed: certification.seed },
+  { name: 'member', seed: member.seed },
+  { name: 'income', seed: income.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
