@@ -186,7 +186,11 @@ describe('security', () => {
 
   // Opening a route to callers without a token is a decision: add it here on purpose.
   const PUBLIC_ROUTES = [
+    'GET /api/__test/order/latest',
     'GET /api/__test/sms',
+    'POST /api/__test/order/:id/finish',
+    'POST /api/__test/order/:id/reject',
+    'POST /api/__test/order/:id/take',
     'GET /api/app/index/industryIcon/:id',
     'GET /api/app/platform/intro',
     'GET /api/sms/forgotPassword',

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -86,4 +87,40 @@ export async function uploadPicture(app: FastifyInstance, token: string, folder:
   const reply = res.json()
   if (reply.code !== 200) throw new Error(`upload to ${folder} failed: ${res.body}`)
   return new URL(reply.data.url).pathname
+}
+
+export type Headers = Record<string, string>
+
+export interface DemoSandbox {
+  t: TempApp
+  /** the first demo user's bearer header */
+  me: Headers
+  /** the second demo user's */
+  other: Headers
+  /** one /api call, answering the parsed envelope */
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers?: Headers, payload?: object): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** A fresh sandbox for a test file, with both demo users signed in; closed after the file. */
+export function demoSandbox(): DemoSandbox {
+  const s = {
+    call: async (method, url, headers, payload) => (await s.t.app.inject({ method, url: '/api' + url, headers, payload })).json(),
+  } as DemoSandbox
+  beforeAll(async () => {
+    s.t = await tempApp()
+    s.me = bearer(await signIn(s.t.app))
+    s.other = bearer(await signIn(s.t.app, demo.demoMobile2, demo.demoPassword2))
+  })
+  afterAll(() => s.t.close())
+  return s
+}
+
+/** A complete region choice (West Lake district, Hangzhou) for bodies that carry one. */
+export const WEST_LAKE = {
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  areaName: '西湖区',
+  provinceCode: '330000',
+  cityCode: '330100',
+  areaCode: '330106',
 }

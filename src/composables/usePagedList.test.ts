@@ -14,7 +14,7 @@ const bus = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => bus)
 
-import { usePagedList } from './usePagedList'
+import { groupedList, usePagedList } from './usePagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -94,5 +94,21 @@ describe('usePagedList', () => {
     list.loadMore()
     expect(query).toHaveBeenCalledTimes(1)
     expect(list.status.value).toBe('done')
+  })
+
+  it('groups the records in rows for a grid, paging as the list does', async () => {
+    const { query, pending } = deferredQuery()
+    const list = usePagedList<{ id: number }>(query as never)
+    const grid = groupedList(list, 2)
+    grid.reload()
+    pending.shift()!.resolve({ rows: rows(0, 10), total: 13 })
+    await flush()
+    expect(grid.items.value.map((r) => r.map((x) => x.id))).toEqual([[0, 1], [2, 3], [4, 5], [6, 7], [8, 9]])
+    grid.loadMore()
+    pending.shift()!.resolve({ rows: rows(10, 3), total: 13 })
+    await flush()
+    expect(grid.items.value.at(-1)!.map((x) => x.id)).toEqual([12])
+    expect(grid.items.value).toHaveLength(7)
+    expect(grid.status.value).toBe('done')
   })
 })

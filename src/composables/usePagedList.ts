@@ -127,3 +127,24 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
 }
 
 export default usePagedList
+
+/**
+ * The same list drawn `size` records to a row, for a grid: its items are rows of records, and
+ * loading, paging and the empty state are those of `list`.
+ */
+export function groupedList<T>(list: PagedList<T>, size: number): PagedList<readonly T[]> {
+  const rows = computed(() => {
+    const out: T[][] = []
+    list.items.value.forEach((item, i) => {
+      if (i % size === 0) out.push([])
+      out[out.length - 1].push(item)
+    })
+    return out
+  })
+  return {
+    ...list,
+    items: rows as unknown as PagedList<readonly T[]>['items'],
+    completeByTotal: (r, total) => list.completeByTotal(r.flat(), total),
+    complete: (r) => list.complete(r === false ? false : r.flat()),
+  }
+}

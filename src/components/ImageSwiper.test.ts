@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import HomeSwiper from './HomeSwiper.vue'
+import ImageSwiper from './ImageSwiper.vue'
 
 const images = ['a.png', 'b.png', 'c.png']
 const shown = (w: ReturnType<typeof mount>) => w.findAll('.dots i').findIndex((d) => d.classes('on'))
@@ -14,12 +14,12 @@ async function swipe(w: ReturnType<typeof mount>, dx: number) {
   await root.trigger('touchend')
 }
 
-describe('home carousel', () => {
+describe('image carousel', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('advances by itself and keeps moving forward from the last picture to the first', async () => {
-    const w = mount(HomeSwiper, { props: { images, interval: 3000 } })
+    const w = mount(ImageSwiper, { props: { images, interval: 3000 } })
     expect(w.findAll('img')).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(3000 * 3)
     // on the repeated first picture, still animating forward
@@ -35,7 +35,7 @@ describe('home carousel', () => {
     ['right from the first', 120, 2, '-200'],
     ['too short to count', -30, 0, '0'],
   ])('a swipe %s shows picture %i', async (_name, dx, dot, at) => {
-    const w = mount(HomeSwiper, { props: { images } })
+    const w = mount(ImageSwiper, { props: { images } })
     await swipe(w, dx)
     await vi.advanceTimersByTimeAsync(50)
     expect(shown(w)).toBe(dot)
@@ -44,7 +44,7 @@ describe('home carousel', () => {
   })
 
   it('shows one picture without dots or movement', async () => {
-    const w = mount(HomeSwiper, { props: { images: ['a.png'] } })
+    const w = mount(ImageSwiper, { props: { images: ['a.png'] } })
     await vi.advanceTimersByTimeAsync(20000)
     expect(w.findAll('img')).toHaveLength(1)
     expect(w.find('.dots').exists()).toBe(false)
