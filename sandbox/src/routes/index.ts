@@ -8,16 +8,13 @@ import home from './home'
 import mine from './mine'
 import demand from './demand'
 import enterprise from './enterprise'
-<<<<<<< HEAD
-import certification from './certification'
-import member from './member'
-import income from './income'
-=======
 import product from './product'
 import order from './order'
 import address from './address'
 import collection from './collection'
->>>>>>> main
+import certification from './certification'
+import member from './member'
+import income from './income'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -33,16 +30,13 @@ export const apiRoutes: RouteModule[] = [
   mine,
   demand,
   enterprise,
-<<<<<<< HEAD
-  certification,
-  member,
-  income,
-=======
   product,
   order,
   address,
   collection,
->>>>>>> main
+  certification,
+  member,
+  income,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */
