@@ -1,6 +1,6 @@
 import request, { type Page } from '@/utils/request'
 
-export interface IncomeQuery {
+export type IncomeQuery = {
   pageNum: number
   pageSize: number
   /** four digits */

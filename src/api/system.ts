@@ -11,6 +11,7 @@ export interface Industry {
 export interface IndustryTag {
   id: number
   tagName: string
+  industryId?: number
 }
 export interface InvestType {
   id: number
