@@ -188,6 +188,8 @@ describe('security', () => {
   const PUBLIC_ROUTES = [
     'GET /api/__test/order/latest',
     'GET /api/__test/sms',
+    'POST /api/__test/certification/review',
+    'POST /api/__test/member/grant',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',
