@@ -28,6 +28,8 @@ export default defineConfig({
   webServer: {
     command: `tsx sandbox/src/cli.ts --port ${port} --data-dir .data/e2e-${port} --reset --test-mode`,
     url: `http://127.0.0.1:${port}/config.json`,
+    // the journeys sign in far more often than a person would, all from one address
+    env: { SANDBOX_AUTH_RATE_LIMIT: '1000' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import rateLimit from '@fastify/rate-limit'
 import type { SandboxContext } from './context'
 import { openDb } from './db/index'
 import { parseQuery } from './lib/query'
 import { ApiError, fail } from './lib/reply'
-import { loadOrCreateKeys } from './lib/rsa'
+import { loadOrCreateKeys, passwordDecryptor } from './lib/rsa'
 import { bearerToken, userForToken, type UserRow } from './lib/sessions'
 import { readSettings, type Settings } from './lib/settings'
 import { absoluteText, mapStrings, storedText } from './lib/urls'
@@ -81,6 +82,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   const uploadsDir = join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
+  const rsa = loadOrCreateKeys(dataDir)
   const ctx: SandboxContext = {
     db,
     dataDir,
@@ -89,10 +91,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     settings,
     origin,
     now: opts.now ?? Date.now,
-    rsa: loadOrCreateKeys(dataDir),
+    rsa,
+    passwords: passwordDecryptor(rsa),
     log: app.log,
     apiRoutes: [],
   }
+  app.addHook('onClose', () => ctx.passwords.close())
   app.decorate('sandbox', ctx)
   app.decorateRequest('user', undefined as unknown as UserRow)
 
@@ -107,6 +111,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // only the routes that ask for it (sign-in, codes, registration) are limited
+      await api.register(rateLimit, { global: false })
       api.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) {
           if (method !== 'HEAD') ctx.apiRoutes.push({ method, url: route.url, public: !!route.config?.public })

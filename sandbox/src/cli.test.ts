@@ -1,41 +1,14 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
-import { REPO_ROOT } from './app'
+import { startSandboxProcess } from './test-helpers'
 
 const dir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-function start(args: string[]): Promise<{ output: string; stop: () => Promise<void> }> {
-  const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'sandbox', 'src', 'cli.ts'), ...args], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, SANDBOX_PORT: '' },
-  })
-  let output = ''
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start-up line:\n${output}`)), 20_000)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      if (output.includes('is running')) {
-        clearTimeout(timer)
-        resolve({
-          output,
-          stop: () =>
-            new Promise<void>((done) => {
-              child.once('exit', () => done())
-              child.kill('SIGTERM')
-            }),
-        })
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${output}`)))
-  })
-}
+const start = (args: string[]) => startSandboxProcess(args)
 
 it('starts on the given port and data folder, and --reset starts afresh', async () => {
   const port = 20000 + Math.floor(Math.random() * 20000)

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from './db/index'
-import type { RsaKeys } from './lib/rsa'
+import type { PasswordDecryptor, RsaKeys } from './lib/rsa'
 import type { Settings } from './lib/settings'
 
 /** What every route module gets beside the Fastify instance. */
@@ -16,6 +16,8 @@ export interface SandboxContext {
   /** milliseconds; a controlled clock in tests */
   now(): number
   rsa: RsaKeys
+  /** sign-in password decryption, off the event loop */
+  passwords: PasswordDecryptor
   log: FastifyBaseLogger
   /** every route under /api, as registered (for checks over all routes) */
   apiRoutes: { method: string; url: string; public: boolean }[]

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll } from 'vitest'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import sharp from 'sharp'
-import { buildApp, type BuildOptions } from './app'
+import { buildApp, REPO_ROOT, type BuildOptions } from './app'
 import { encryptPassword } from './lib/rsa'
 import { readSettings } from './lib/settings'
 
@@ -123,4 +124,36 @@ export const WEST_LAKE = {
   provinceCode: '330000',
   cityCode: '330100',
   areaCode: '330106',
+}
+
+/** The sandbox as its own process (`sandbox/src/cli.ts` with these flags), once it says it runs. */
+export function startSandboxProcess(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ output: string; stop: () => Promise<void> }> {
+  const child = spawn(join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), [join(REPO_ROOT, 'sandbox', 'src', 'cli.ts'), ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, SANDBOX_PORT: '', ...env },
+  })
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start-up line:\n${output}`)), 20_000)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (output.includes('is running')) {
+        clearTimeout(timer)
+        resolve({
+          output,
+          stop: () =>
+            new Promise<void>((done) => {
+              child.once('exit', () => done())
+              child.kill('SIGTERM')
+            }),
+        })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${output}`)))
+  })
 }

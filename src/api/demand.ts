@@ -1,34 +1,35 @@
-import request, { type Envelope, type Page } from '@/utils/request'
-import type { Industry } from './system'
+import request from '@/utils/request'
+import { dataReply, id, list, maybe, pageReply, record, str, text, v, value, type Out } from '@/utils/shape'
+import { Industry } from './system'
 
-export type { Industry }
+export { Industry }
 
 /** 0 待受理 … 7 验收驳回; see components/demand/status.ts for the labels. */
 export type DemandStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
-export interface Demand {
-  id: number
-  demandCode?: string
-  demandName: string
-  industryId: number | string
-  industryCategoryName?: string
-  budget: string
-  intermediaryCost?: number | null
-  provinceName?: string
-  cityName?: string
-  areaName?: string
-  provinceCode?: string | number
-  cityCode?: string | number
-  areaCode?: string | number
-  address: string
-  longitude?: number | string | null
-  latitude?: number | string | null
-  demandDescription: string
-  status: number
-  rejectionReason?: string | null
-  [k: string]: unknown
-}
-
+/** A demand as stored. The edit form sends the record back, so fields stay as they came. */
+export const Demand = record({
+  id,
+  demandCode: str,
+  demandName: str,
+  industryId: value,
+  industryCategoryName: str,
+  budget: value,
+  intermediaryCost: value,
+  provinceName: str,
+  cityName: str,
+  areaName: str,
+  provinceCode: value,
+  cityCode: value,
+  areaCode: value,
+  address: str,
+  longitude: value,
+  latitude: value,
+  demandDescription: str,
+  status: value,
+  rejectionReason: str,
+})
+export type Demand = Out<typeof Demand>
 
 export interface DemandQuery {
   pageNum: number
@@ -56,26 +57,21 @@ export interface DemandDraft {
 }
 
 /** An undertaking enterprise, as continueUnitList and /app/enterprise/{id} answer it. */
-export interface UndertakeUnit {
-  id: number
-  enterpriseName: string
-  enterpriseLogo?: string
-  telephone?: string
-  address?: string
-  [k: string]: unknown
-}
+export const UndertakeUnit = record({ id, enterpriseName: text, enterpriseLogo: text, telephone: text, address: text })
+export type UndertakeUnit = Out<typeof UndertakeUnit>
 
-export interface FollowUp {
-  id: number
+export const FollowUp = record({
+  id,
   /** yyyy-mm-dd hh:mm:ss */
-  followTime: string
-  userName: string
-  telephone?: string
-  stage: number | string | null
-  record: string
+  followTime: text,
+  userName: text,
+  telephone: text,
+  stage: value,
+  record: text,
   /** picture URLs joined with "," */
-  annex?: string | null
-}
+  annex: text,
+})
+export type FollowUp = Out<typeof FollowUp>
 
 export interface ProgressQuery {
   pageNum: number
@@ -86,19 +82,20 @@ export interface ProgressQuery {
 }
 
 export const getDemandList = (query: DemandQuery) =>
-  request<never, Page<Demand>>({ url: '/app/demand/list', method: 'get', data: { ...query } })
+  request({ url: '/app/demand/list', method: 'get', data: { ...query } }, pageReply(Demand))
 
-export const getDemandDetail = (id: string | number) => request<Demand>({ url: '/app/demand/' + id })
+export const getDemandDetail = (id: string | number) => request({ url: '/app/demand/' + id }, dataReply(maybe(Demand)))
 
 export const deleteDemand = (id: string | number) => request({ url: '/app/demand/' + id, method: 'delete' })
 
 export const submitAcceptance = (body: { id: number | string; status: string }) =>
   request({ url: '/app/demand/acceptance', method: 'put', data: body })
 
-export const getIndustryList = () => request<Industry[]>({ url: '/select/industry' })
+export const getIndustryList = () => request({ url: '/select/industry' }, dataReply(list(Industry)))
 
+/** The path names a list: `data` may be one record or a list of them. */
 export const getUndertakeUnit = (id: string | number) =>
-  request<UndertakeUnit | UndertakeUnit[] | null>({ url: '/app/demand/continueUnitList/' + id })
+  request({ url: '/app/demand/continueUnitList/' + id }, dataReply(v.union([UndertakeUnit, list(UndertakeUnit)])))
 
 export const addDemand = (body: DemandDraft) => request({ url: '/app/demand', method: 'post', data: body })
 
@@ -106,16 +103,17 @@ export const updateDemand = (body: Demand) => request({ url: '/app/demand', meth
 
 /** The date range goes out even when empty, as params[beginTime]=&params[endTime]=, which the server expects. */
 export const getProgress = ({ params, ...query }: ProgressQuery) =>
-  request<never, Page<FollowUp>>({
-    url:
-      '/app/demand/demandRecordList?' +
-      `params%5BbeginTime%5D=${encodeURIComponent(params.beginTime)}&params%5BendTime%5D=${encodeURIComponent(params.endTime)}`,
-    params: { ...query },
-  })
+  request(
+    {
+      url:
+        '/app/demand/demandRecordList?' +
+        `params%5BbeginTime%5D=${encodeURIComponent(params.beginTime)}&params%5BendTime%5D=${encodeURIComponent(params.endTime)}`,
+      params: { ...query },
+    },
+    pageReply(FollowUp),
+  )
 
 export const getProgressDetail = (id: string | number) =>
-  request<FollowUp>({ url: '/app/demand/demandRecord/' + id })
+  request({ url: '/app/demand/demandRecord/' + id }, dataReply(maybe(FollowUp)))
 
 export { getUndertakeUnitDetail } from './enterprise'
-
-export type { Envelope }

@@ -1,6 +1,7 @@
 import request from '@/utils/request'
-import type { UndertakeUnit } from './demand'
+import { dataReply, maybe } from '@/utils/shape'
+import { UndertakeUnit } from './demand'
 
 /** An enterprise's full record (the undertaking-enterprise screen). */
 export const getUndertakeUnitDetail = (id: string | number) =>
-  request<UndertakeUnit>({ url: '/app/enterprise/' + id })
+  request({ url: '/app/enterprise/' + id }, dataReply(maybe(UndertakeUnit)))

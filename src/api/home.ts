@@ -1,64 +1,45 @@
-import request, { type Envelope } from '@/utils/request'
+import request from '@/utils/request'
+import { count, id, list, maybe, num, record, reply, text, value, type Out } from '@/utils/shape'
 
-export interface Banner {
-  imageUrl: string
-}
-export interface Industry {
-  id: number
-  industryIcon: string
-  industryCategoryName: string
-}
-export interface NewsItem {
-  id: number
-  newsTitle: string
-  createTime: string
-  newsImg: string
-}
-export interface ActivityItem {
-  id: number
-  activityImg: string
-  activityTitle: string
-  endTime: string
-  applyNum: number
-}
-export interface ProjectItem {
-  id: number
-  applyStartDate: string
-  applyEndDate: string
-  industryCategoryName: string
-  projectName: string
-  projectAmount: string | number
-  address: string
-  /** 0 not applied, 1 applied */
-  applyStatus: number
-}
-export interface InvestItem {
-  id: number
-  logo: string
-  name: string
-  amount: string | number
-  participateNum: number
-  investNum: number
-}
+export const Banner = record({ imageUrl: text })
+export const Industry = record({ id, industryIcon: text, industryCategoryName: text })
+export const NewsItem = record({ id, newsTitle: text, createTime: text, newsImg: text })
+export const ActivityItem = record({ id, activityImg: text, activityTitle: text, endTime: text, applyNum: num })
+export const ProjectItem = record({
+  id,
+  applyStartDate: text,
+  applyEndDate: text,
+  industryCategoryName: text,
+  projectName: text,
+  projectAmount: text,
+  address: text,
+  /** 0 not applied, 1 applied; anything else shows no label */
+  applyStatus: value,
+})
+export const InvestItem = record({ id, logo: text, name: text, amount: text, participateNum: num, investNum: num })
+export const LatestMessage = record({ messageBody: value, messageType: value })
+
+export type Banner = Out<typeof Banner>
+export type Industry = Out<typeof Industry>
+export type NewsItem = Out<typeof NewsItem>
+export type ActivityItem = Out<typeof ActivityItem>
+export type ProjectItem = Out<typeof ProjectItem>
+export type InvestItem = Out<typeof InvestItem>
+export type LatestMessage = Out<typeof LatestMessage>
 
 /** The feed's lists sit at the top level of the envelope, not inside `data`. */
-export interface HomeFeed extends Envelope {
-  banners?: Banner[]
-  industries?: Industry[]
-  news?: NewsItem[]
-  activities?: ActivityItem[]
-  projects?: ProjectItem[]
-  invests?: InvestItem[]
-}
+export const HomeFeed = reply({
+  banners: list(Banner),
+  industries: list(Industry),
+  news: list(NewsItem),
+  activities: list(ActivityItem),
+  projects: list(ProjectItem),
+  invests: list(InvestItem),
+})
+export const HomeMsg = reply({ msgNum: count, message: maybe(LatestMessage) })
 
-export interface LatestMessage {
-  messageBody?: string
-  messageType?: number | string
-}
-export interface HomeMsg extends Envelope {
-  msgNum?: number
-  message?: LatestMessage | null
-}
+export type HomeFeed = Out<typeof HomeFeed>
+export type HomeMsg = Out<typeof HomeMsg>
 
-export const getIndex = () => request<never, HomeFeed>({ url: '/app/index', method: 'get' })
-export const getIndexMsg = () => request<never, HomeMsg>({ url: '/app/index/msg', method: 'get' })
+export const getIndex = () => request({ url: '/app/index', method: 'get' }, HomeFeed)
+export const getIndexMsg = () => request({ url: '/app/index/msg', method: 'get' }, HomeMsg)

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { dataReply, maybe, record, v, type Out } from '@/utils/shape'
 
 /** The code form, sent whole as the body of registration and password reset. */
 export interface CodeForm {
@@ -8,16 +9,16 @@ export interface CodeForm {
   password: string
   newpassword: string
 }
-export interface SmsCode {
-  uuid: string
-}
+export const SmsCode = record({ uuid: maybe(v.string()) })
+export type SmsCode = Out<typeof SmsCode>
+const SmsReply = dataReply(maybe(SmsCode))
 
 /** SMS code for the code sign-in and for registration. */
-export const getLoginCode = (mobile: string) => request<SmsCode>({ url: '/sms/login', method: 'get', params: { mobile } })
+export const getLoginCode = (mobile: string) => request({ url: '/sms/login', method: 'get', params: { mobile } }, SmsReply)
 
 /** SMS code for a password reset or a new password. */
 export const getForgotPasswordCode = (mobile: string) =>
-  request<SmsCode>({ url: '/sms/forgotPassword', method: 'get', params: { mobile } })
+  request({ url: '/sms/forgotPassword', method: 'get', params: { mobile } }, SmsReply)
 
 export const register = (form: CodeForm) => request({ url: '/register', method: 'post', data: { ...form } })
 

@@ -1,80 +1,66 @@
 import request from '@/utils/request'
+import { code, dataReply, id, key, list, maybe, num, record, text, type Out } from '@/utils/shape'
 
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-}
-export interface Industry {
-  id: number
-  industryCategoryName: string
-}
-export interface IndustryTag {
-  id: number
-  tagName: string
-  industryId?: number
-}
-export interface InvestType {
-  id: number
-  name: string
-}
+export const DictEntry = record({ dictLabel: text, dictValue: text })
+export const Industry = record({ id: key, industryCategoryName: text })
+export const IndustryTag = record({ id: key, tagName: text, industryId: id })
+export const InvestType = record({ id: key, name: text })
+export const RegionArea = record({ area: text, code })
+export const RegionCity = record({ city: text, code, areas: list(RegionArea) })
+export const RegionProvince = record({ province: text, code, citys: list(RegionCity) })
+export const InvestMember = record({
+  userId: id,
+  enterpriseName: text,
+  /** 1 marks the signed-in user */
+  currentUser: num,
+})
+export const ProductCategory = record({ id: key, productCategoryName: text })
+export const MemberLevel = record({
+  /** id of the level's offer: what an application sends */
+  id,
+  /** id of the level itself, compared with the profile's memberId */
+  userMemberLevelId: id,
+  memberName: text,
+  memberFee: text,
+  /** URL of a picture that introduces the level */
+  introduction: text,
+})
+
+export type DictEntry = Out<typeof DictEntry>
+export type Industry = Out<typeof Industry>
+export type IndustryTag = Out<typeof IndustryTag>
+export type InvestType = Out<typeof InvestType>
 /** A region code as the server sends it: text or a number. */
 export type RegionCode = string | number
-export interface RegionArea {
-  area: string
-  code: RegionCode
-}
-export interface RegionCity {
-  city: string
-  code: RegionCode
-  areas?: RegionArea[]
-}
-export interface RegionProvince {
-  province: string
-  code: RegionCode
-  citys?: RegionCity[]
-}
-export interface InvestMember {
-  userId: number
-  enterpriseName: string
-  /** 1 marks the signed-in user */
-  currentUser?: number
-}
-export interface ProductCategory {
-  id: number
-  productCategoryName: string
-}
-export interface MemberLevel {
-  /** id of the level's offer: what an application sends */
-  id: number
-  /** id of the level itself, compared with the profile's memberId */
-  userMemberLevelId: number
-  memberName: string
-  memberFee: number | string
-  /** URL of a picture that introduces the level */
-  introduction: string
-}
+export type RegionArea = Out<typeof RegionArea>
+export type RegionCity = Out<typeof RegionCity>
+export type RegionProvince = Out<typeof RegionProvince>
+export type InvestMember = Out<typeof InvestMember>
+export type ProductCategory = Out<typeof ProductCategory>
+export type MemberLevel = Out<typeof MemberLevel>
 
 /** A server dictionary, e.g. 'project_status'. */
-export const getDicts = (type: string) => request<DictEntry[]>({ url: '/system/dict/data/type/' + type })
+export const getDicts = (type: string) => request({ url: '/system/dict/data/type/' + type }, dataReply(list(DictEntry)))
 
-export const getIndustry = () => request<Industry[]>({ url: '/select/industry' })
+export const getIndustry = () => request({ url: '/select/industry' }, dataReply(list(Industry)))
 
-export const getIndustryTag = (industryId: string | number) => request<IndustryTag[]>({ url: '/select/industryTag/' + industryId })
+export const getIndustryTag = (industryId: string | number) =>
+  request({ url: '/select/industryTag/' + industryId }, dataReply(list(IndustryTag)))
 
-export const getInvestType = () => request<InvestType[]>({ url: '/select/investType' })
+export const getInvestType = () => request({ url: '/select/investType' }, dataReply(list(InvestType)))
 
 /** The province → city → district tree. */
-export const getRegion = () => request<RegionProvince[]>({ url: '/select/region' })
+export const getRegion = () => request({ url: '/select/region' }, dataReply(list(RegionProvince)))
 
-/** One enterprise's public record; its shape belongs to the enterprise screens. */
-export const getSelectUser = <T = Record<string, unknown>>(enterpriseId: string | number) =>
-  request<T>({ url: '/select/user/' + enterpriseId })
+/** One enterprise's public record; its fields are declared by the enterprise screens. */
+export const getSelectUser = (enterpriseId: string | number) =>
+  request({ url: '/select/user/' + enterpriseId }, dataReply(maybe(record({ id }))))
 
 export const getMemberList = (investId: string | number) =>
-  request<InvestMember[]>({ url: '/select/member/list', params: { investId } })
+  request({ url: '/select/member/list', params: { investId } }, dataReply(list(InvestMember)))
 
 /** industryId 0 asks for the categories of every industry. */
 export const getProductCategory = (industryId: string | number) =>
-  request<ProductCategory[]>({ url: '/select/productCategory', params: { industryId } })
+  request({ url: '/select/productCategory', params: { industryId } }, dataReply(list(ProductCategory)))
 
-export const getMemberLevelList = () => request<MemberLevel[]>({ url: '/app/member/level/list' })
+export const getMemberLevelList = () => request({ url: '/app/member/level/list' }, dataReply(list(MemberLevel)))

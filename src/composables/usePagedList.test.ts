@@ -10,11 +10,12 @@ const bus = vi.hoisted(() => {
       return () => handlers.get(name)!.delete(fn)
     },
     emitAppEvent: (name: string) => handlers.get(name)?.forEach((fn) => fn()),
+    showToast: vi.fn(),
   }
 })
 vi.mock('@/platform', () => bus)
 
-import { groupedList, usePagedList } from './usePagedList'
+import { groupedList, rowKeys, usePagedList } from './usePagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -94,6 +95,63 @@ describe('usePagedList', () => {
     list.loadMore()
     expect(query).toHaveBeenCalledTimes(1)
     expect(list.status.value).toBe('done')
+  })
+
+  // Replies as a fuzzed or failing server sends them: every one ends the load.
+  it.each<[string, unknown, { status: string; ids?: number[]; toast?: string }]>([
+    ['a 601 with its msg', { code: 601, msg: '暂无权限查看' }, { status: 'error', toast: '暂无权限查看' }],
+    ['a 601 that still carries rows', { code: 601, msg: '已下架', rows: rows(0, 2), total: 2 }, { status: 'error', toast: '已下架' }],
+    ['code 200 and nothing else', { code: 200 }, { status: 'error' }],
+    ['rows null', { code: 200, rows: null, total: 3 }, { status: 'error' }],
+    ['rows as text, with a msg', { code: 200, rows: 'x', total: 3, msg: '数据异常' }, { status: 'error', toast: '数据异常' }],
+    ['rows as an object', { code: 200, rows: {}, total: 3 }, { status: 'error' }],
+    ['no rows but total 0: empty, not failed', { code: 200, total: 0 }, { status: 'done', ids: [] }],
+    ['no rows and total "0"', { code: 200, rows: null, total: '0' }, { status: 'done', ids: [] }],
+    ['entries that are not records are left out', { rows: [null, 7, 'x', [1], { id: 1 }, { id: 2 }], total: 2 }, { status: 'done', ids: [1, 2] }],
+    ['only nulls, total 1', { rows: [null], total: 1 }, { status: 'done', ids: [] }],
+    ['total missing: the page is the list', { rows: rows(0, 10) }, { status: 'done', ids: rows(0, 10).map((r) => r.id) }],
+  ])('a page reply with %s ends the load', async (_name, reply, want) => {
+    bus.showToast.mockClear()
+    const list = usePagedList<{ id: number }>(async () => reply as never)
+    list.reload()
+    await flush()
+    expect(list.status.value).toBe(want.status)
+    if (want.ids) expect(list.items.value.map((r) => r.id)).toEqual(want.ids)
+    expect(list.isEmpty.value).toBe(want.ids?.length === 0)
+    if (want.toast) expect(bus.showToast).toHaveBeenCalledWith(want.toast, { icon: 'none' })
+    else expect(bus.showToast).not.toHaveBeenCalled()
+  })
+
+  it('after a reply without rows, the next loadMore asks the same page again and can succeed', async () => {
+    const answers: unknown[] = [{ rows: rows(0, 10), total: 15 }, { code: 200, rows: null }, { rows: rows(10, 5), total: 15 }]
+    const query = vi.fn(async (_pageNum: number) => answers.shift() as never)
+    const list = usePagedList<{ id: number }>(query)
+    list.reload()
+    await flush()
+    list.loadMore()
+    await flush()
+    expect(list.status.value).toBe('error')
+    list.loadMore()
+    await flush()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.items.value).toHaveLength(15)
+    expect(list.status.value).toBe('done')
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['completeByTotal with rows undefined', undefined, false],
+    ['completeByTotal with rows null', null, false],
+  ])('%s fails the load instead of hanging', (_name, given) => {
+    const list = usePagedList<{ id: number }>(() => undefined)
+    list.reload()
+    list.completeByTotal(given as never, 5)
+    expect(list.status.value).toBe('error')
+  })
+
+  it('row keys fall back to the position for a missing or repeated key', () => {
+    const items = [{ id: 3 }, {}, { id: 3 }, { id: '' }, { id: 0 }, { id: 'a' }] as { id?: number | string }[]
+    expect(rowKeys(items, (r) => r.id)).toEqual([3, '#1', '#2', '#3', 0, 'a'])
+    expect(rowKeys(items)).toEqual(['#0', '#1', '#2', '#3', '#4', '#5'])
   })
 
   it('groups the records in rows for a grid, paging as the list does', async () => {

@@ -1,11 +1,15 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onAppEvent } from '@/platform'
-import { PAGING_ERROR } from '@/utils/request'
+import { onAppEvent, showToast } from '@/platform'
+import { isDeclined, PAGING_ERROR } from '@/utils/request'
+import { isRecord } from '@/utils/shape'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
-/** What a page request may hand back: an envelope with rows and total completes the page by itself. */
-export type PageResult<T> = { rows?: T[]; total?: number } | void | undefined
+/**
+ * What a page request may hand back: an envelope completes the page by itself. Its `rows` must be
+ * a list, unless `total` is 0; anything else (a 601 included) ends the load as failed, with `msg`.
+ */
+export type PageResult<T> = { rows?: readonly T[] | null; total?: number | string | null; code?: number; msg?: string } | void | undefined
 export type PageQueryFn<T> = (pageNum: number, pageSize: number) => Promise<PageResult<T>> | PageResult<T>
 
 export interface PagedListOptions {
@@ -36,6 +40,27 @@ export interface PagedList<T> {
   complete(list: readonly T[] | false): void
 }
 
+export type RowKey = string | number | null | undefined
+
+/**
+ * One key per row: the row's own key, or its position where it has none (a record without its id)
+ * or where an earlier row already took it (a record sent twice).
+ */
+export function rowKeys<T>(items: readonly T[], keyOf?: (item: T, index: number) => RowKey): (string | number)[] {
+  const seen = new Set<string | number>()
+  return items.map((item, i) => {
+    const own = keyOf?.(item, i)
+    const key = own === null || own === undefined || own === '' || seen.has(own) ? '#' + i : own
+    seen.add(key)
+    return key
+  })
+}
+
+/** Rows that are not records are left out: they would draw empty cards that still offer actions. */
+const recordsOf = <T>(rows: readonly T[]): T[] => rows.filter((r) => isRecord(r))
+
+const isZero = (total: unknown) => total !== null && total !== undefined && total !== '' && Number(total) === 0
+
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function'
 
@@ -60,10 +85,11 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
   function finish(t: number, rows: readonly T[], done: (all: readonly T[]) => boolean): void {
     if (t !== ticket || completed === t) return
     completed = t
-    const all = pageNum.value === 1 ? [...rows] : [...items.value, ...rows]
+    const fresh = recordsOf(rows)
+    const all = pageNum.value === 1 ? fresh : [...items.value, ...fresh]
     items.value = all
     loaded = pageNum.value
-    status.value = !more || rows.length === 0 || done(all) ? 'done' : 'idle'
+    status.value = !more || fresh.length === 0 || done(all) ? 'done' : 'idle'
   }
 
   function fail(t: number): void {
@@ -83,10 +109,17 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       return
     }
     const take = (res: PageResult<T>) => {
-      if (res && Array.isArray(res.rows)) {
-        const rows = res.rows
-        finish(t, rows, (all) => all.length >= Number(res.total ?? all.length))
+      // the screen completes the page itself
+      if (!res) return
+      const usable = !isDeclined(res) && (Array.isArray(res.rows) || isZero(res.total))
+      if (!usable) {
+        if (t === ticket && completed !== t && res.msg) showToast(String(res.msg), { icon: 'none' })
+        fail(t)
+        return
       }
+      const rows = Array.isArray(res.rows) ? res.rows : []
+      const total = Number(res.total)
+      finish(t, rows, (all) => !Number.isFinite(total) || res.total === null || res.total === undefined || all.length >= total)
     }
     if (isThenable(result)) (result as Promise<PageResult<T>>).then(take, () => fail(t))
     else take(result)
@@ -109,10 +142,11 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       load(loaded + 1)
     },
     completeByTotal(rows, total) {
-      finish(ticket, rows, (all) => all.length >= Number(total))
+      if (!Array.isArray(rows)) return fail(ticket)
+      finish(ticket, rows, (all) => !(Number(total) > all.length))
     },
     complete(rows) {
-      if (rows === false) fail(ticket)
+      if (!Array.isArray(rows)) fail(ticket)
       else finish(ticket, rows, () => rows.length < pageSize)
     },
   }

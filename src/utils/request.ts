@@ -1,6 +1,7 @@
 import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, showToast } from '@/platform'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
+import { readReply, reply, type Out, type Shape } from './shape'
 
 export type QueryValue = string | number | boolean | null | undefined | QueryValue[] | { [k: string]: QueryValue }
 export interface CallDescription {
@@ -94,7 +95,9 @@ function fail(text: string): void {
   showToast(text, { icon: 'none' })
 }
 
-async function send<E extends Envelope>(call: CallDescription): Promise<E> {
+const bareReply = reply()
+
+async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
   const method = call.method ?? 'get'
   const headers: Record<string, string> = { ...call.header }
   const token = getToken()
@@ -134,7 +137,7 @@ async function send<E extends Envelope>(call: CallDescription): Promise<E> {
       fail(msg)
       return Promise.reject('500')
     }
-    if (code === 601 || code === 200) return body as E
+    if (code === 601 || code === 200) return readReply(shape, body) as E
     fail(msg)
     return Promise.reject(code)
   } catch (err) {
@@ -144,16 +147,22 @@ async function send<E extends Envelope>(call: CallDescription): Promise<E> {
 }
 
 /**
- * Completes with the envelope on 200 and 601; fails (after showing the toast) otherwise.
+ * Completes with the envelope on 200 and 601, read through the endpoint's reply shape (see
+ * utils/shape.ts); fails (after showing the toast) otherwise.
  * 601 callers must show msg themselves and must not announce success: see okOrWarn.
  * A call's result is dropped if the page that made it has closed.
  */
-export function request<T = unknown, E extends Envelope = Envelope<T>>(call: CallDescription): Promise<E> {
-  return bindToPage(send<E>(call))
+export function request<S extends Shape>(call: CallDescription, shape: S): Promise<Out<S>>
+/** A call whose reply carries nothing beyond `code` and `msg`. */
+export function request(call: CallDescription): Promise<Envelope>
+/** @deprecated unchecked: declare the reply's shape and pass it instead of a type argument */
+export function request<T, E extends Envelope = Envelope<T>>(call: CallDescription): Promise<E>
+export function request(call: CallDescription, shape: Shape = bareReply): Promise<unknown> {
+  return bindToPage(send(call, shape))
 }
 
 /** True for a 601 reply: handled by the server but declined, with the reason in msg. */
-export function isDeclined(res: Envelope | null | undefined): boolean {
+export function isDeclined(res: { code?: unknown } | null | undefined): boolean {
   return Number(res?.code) === 601
 }
 
@@ -161,9 +170,9 @@ export function isDeclined(res: Envelope | null | undefined): boolean {
  * Screens call this before announcing success: on a 601 reply it shows msg and answers false,
  * so the screen stays where it is.
  */
-export function okOrWarn(res: Envelope | null | undefined): boolean {
+export function okOrWarn(res: { code?: unknown; msg?: unknown } | null | undefined): boolean {
   if (!isDeclined(res)) return true
-  showToast(res?.msg || failureMessage(601, ''), { icon: 'none' })
+  showToast(String(res?.msg || failureMessage(601, '')), { icon: 'none' })
   return false
 }
 

@@ -92,6 +92,23 @@ describe('form-image upload', () => {
     expect(p.emitAppEvent).not.toHaveBeenCalled()
   })
 
+  it.each<[string, unknown]>([
+    ['a number', 123],
+    ['empty text', ''],
+    ['blanks', '  '],
+    ['null', null],
+    ['an object', { href: 'http://cdn/x.png' }],
+    ['a list', ['http://cdn/x.png']],
+  ])('a reply whose url is %s counts as failed, not uploaded', async (_name, url) => {
+    const server = uploadServer()
+    const fileList = reactive<UploadEntry[]>([])
+    upLoadFile({ file: [{ file: picture('a.jpg'), path: 'blob:a' }] }, fileList, 'avatar')
+    server.waiting[0].answer({ status: 200, body: { code: 200, data: { url } } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fileList.map((e) => [e.status, e.message])).toEqual([['failed', '上传失败']])
+    expect(allUploaded(fileList)).toBe(false)
+  })
+
   it('a single entry the uploader already holds is uploaded in place, not added again', async () => {
     const server = uploadServer()
     const entry = { file: picture('id.jpg'), content: 'data:id' }

@@ -2,12 +2,15 @@ import { bindToPage, config, httpUpload, showModal, showToast, type HttpResponse
 import { useUserStore } from '@/store/modules/user'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
-import { encodeQuery, relaunchToLogin, type Envelope } from './request'
+import { encodeQuery, relaunchToLogin } from './request'
+import { dataReply, maybe, readReply, record, v, type Out } from './shape'
 
 /** Where the server keeps a picture. */
 export type UploadFolder = 'avatar' | 'suggest' | 'legalPersonIdCard' | 'certification' | 'attract' | 'project'
 
-export type UploadReply = Envelope<{ url: string; [k: string]: unknown }>
+/** Only a non-empty text `url` counts as uploaded. */
+export const UploadReply = dataReply(maybe(record({ url: maybe(v.pipe(v.string(), v.check((u) => u.trim() !== ''))) })))
+export type UploadReply = Out<typeof UploadReply>
 
 export interface UploadOptions {
   /** the picked file */
@@ -74,7 +77,7 @@ async function settle(send: Promise<HttpResponse>): Promise<UploadReply> {
     showToast(text, { icon: 'none' })
     throw new Error(text)
   }
-  const reply = body as UploadReply
+  const reply = readReply(UploadReply, body)
   const code = Number(reply.code) || 200
   if (code === 200) return reply
   if (code === 401) {

@@ -1,6 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import forge from 'node-forge'
 
 export interface RsaKeys {
@@ -28,18 +30,65 @@ export function loadOrCreateKeys(dataDir: string): RsaKeys {
   return { privateKeyPem, publicKeyPem, publicKeyBase64: publicKeyPem.replace(/-----[^-]+-----|\s+/g, '') }
 }
 
+const WORKER_FILE = join(dirname(fileURLToPath(import.meta.url)), 'rsa-worker.mjs')
+
+/** Longer than any ciphertext of a 4096-bit key in base64: refused before it reaches a worker. */
+const MAX_CIPHER_TEXT = 700
+
+export interface PasswordDecryptor {
+  /** The password of a base64 PKCS#1 v1.5 ciphertext; null for anything that does not decrypt. */
+  decrypt(base64: string): Promise<string | null>
+  close(): Promise<void>
+}
+
 /**
- * Decrypts a base64 PKCS#1 v1.5 ciphertext. node-forge, because Node 20's privateDecrypt
- * refuses that padding. Returns null for anything that does not decrypt.
+ * Decryption on worker threads, node-forge inside them, because Node 20's privateDecrypt refuses
+ * that padding. Workers start on first use; one that dies fails its pending calls and is replaced.
  */
-export function decryptPassword(keys: RsaKeys, base64: string): string | null {
-  try {
-    const key = forge.pki.privateKeyFromPem(keys.privateKeyPem)
-    const bytes = forge.util.decode64(base64)
-    if (bytes.length !== Math.ceil(key.n.bitLength() / 8)) return null
-    return forge.util.decodeUtf8(key.decrypt(bytes, 'RSAES-PKCS1-V1_5'))
-  } catch {
-    return null
+export function passwordDecryptor(keys: RsaKeys, size = 2): PasswordDecryptor {
+  type Pending = { resolve: (text: string | null) => void; reject: (err: Error) => void }
+  const slots: { worker: Worker; pending: Map<number, Pending> }[] = []
+  let next = 0
+
+  function start(): (typeof slots)[number] {
+    const worker = new Worker(WORKER_FILE, { workerData: { privateKeyPem: keys.privateKeyPem } })
+    const slot = { worker, pending: new Map<number, Pending>() }
+    worker.unref()
+    worker.on('message', ({ id, text }: { id: number; text: string | null }) => {
+      slot.pending.get(id)?.resolve(text)
+      slot.pending.delete(id)
+    })
+    const drop = (err: Error) => {
+      const i = slots.indexOf(slot)
+      if (i >= 0) slots.splice(i, 1)
+      for (const p of slot.pending.values()) p.reject(err)
+      slot.pending.clear()
+    }
+    worker.on('error', drop)
+    worker.on('exit', (code) => drop(new Error('password worker stopped with ' + code)))
+    slots.push(slot)
+    return slot
+  }
+
+  function pick(): (typeof slots)[number] {
+    if (slots.length < size) return start()
+    // the least busy worker
+    return slots.reduce((a, b) => (b.pending.size < a.pending.size ? b : a))
+  }
+
+  return {
+    decrypt(base64) {
+      if (typeof base64 !== 'string' || !base64 || base64.length > MAX_CIPHER_TEXT) return Promise.resolve(null)
+      const slot = pick()
+      const id = ++next
+      return new Promise((resolve, reject) => {
+        slot.pending.set(id, { resolve, reject })
+        slot.worker.postMessage({ id, base64 })
+      })
+    },
+    async close() {
+      await Promise.all(slots.splice(0).map((s) => s.worker.terminate()))
+    },
   }
 }
 

@@ -13,6 +13,8 @@ export interface Settings {
   seed: number
   /** Fixed "now" of the demo data, so every fresh start holds the same dates. */
   seedDate: string
+  /** Calls a minute one client address may make to each sign-in, code and registration route. */
+  authRateLimit: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -25,5 +27,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlHours: Number(env.SANDBOX_TOKEN_TTL_HOURS) > 0 ? Number(env.SANDBOX_TOKEN_TTL_HOURS) : 168,
     seed: Number.isInteger(Number(env.SANDBOX_SEED)) && env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20261201,
     seedDate: env.SANDBOX_SEED_DATE || '2026-12-01T09:00:00+08:00',
+    authRateLimit: Number.isInteger(Number(env.SANDBOX_AUTH_RATE_LIMIT)) && Number(env.SANDBOX_AUTH_RATE_LIMIT) > 0 ? Number(env.SANDBOX_AUTH_RATE_LIMIT) : 30,
   }
 }

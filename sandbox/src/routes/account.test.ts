@@ -75,6 +75,35 @@ it('has no code-reading endpoint outside test mode', async () => {
   }
 })
 
+describe('rate limit per client address', () => {
+  const LIMIT = 3
+  it.each<[string, 'GET' | 'POST', string, object | undefined, number, string]>([
+    ['password sign-in', 'POST', '/app/login', { username: '13900000009', password: 'x' }, 500, '登录尝试过于频繁，请稍后再试'],
+    ['code sign-in', 'POST', '/app/quickLogin', { username: '13900000009', uuid: 'u', code: '1' }, 500, '登录尝试过于频繁，请稍后再试'],
+    ['the sign-in code', 'GET', '/sms/login?mobile=13900000009', undefined, 601, '验证码发送过于频繁，请稍后再试'],
+    ['the reset code', 'GET', '/sms/forgotPassword?mobile=13900000009', undefined, 601, '验证码发送过于频繁，请稍后再试'],
+    ['registration', 'POST', '/register', { mobile: '13900000009' }, 601, '注册请求过于频繁，请稍后再试'],
+  ])('%s answers an envelope with its msg past the limit, and only to that address', async (_name, method, url, payload, code, msg) => {
+    await t.close()
+    t = await tempApp({ settings: { authRateLimit: LIMIT } })
+    const send = (remoteAddress: string) => t.app.inject({ method, url: '/api' + url, payload, remoteAddress })
+    for (let i = 0; i < LIMIT; i++) expect((await send('10.0.0.1')).json().msg).not.toBe(msg)
+    const limited = await send('10.0.0.1')
+    expect(limited.statusCode).toBe(200)
+    expect(limited.json()).toEqual({ code, msg })
+    expect((await send('10.0.0.2')).json().msg).not.toBe(msg)
+  })
+
+  it('a signed-in change of number is limited too, and other calls are not', async () => {
+    await t.close()
+    t = await tempApp({ settings: { authRateLimit: LIMIT } })
+    const token = await signIn(t.app)
+    for (let i = 0; i < LIMIT; i++) await call('GET', '/sms/mobile?mobile=13900000008', undefined, token)
+    expect(await call('GET', '/sms/mobile?mobile=13900000008', undefined, token)).toEqual({ code: 601, msg: '验证码发送过于频繁，请稍后再试' })
+    for (let i = 0; i < LIMIT + 2; i++) expect((await call('GET', '/app/account/info', undefined, token)).code).toBe(200)
+  })
+})
+
 describe('session tokens', () => {
   it.each([
     ['no header', {}],

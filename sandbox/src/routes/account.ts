@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { hashPasswordAsync, verifyPassword } from '../lib/password'
+import { rateLimited } from '../lib/rateLimit'
 import { ok, okTop, reject } from '../lib/reply'
-import { decryptPassword } from '../lib/rsa'
 import { bearerToken, issueToken, revokeToken, tokenDigest, type UserRow } from '../lib/sessions'
 import { latestCode, sendCode, useCode } from '../lib/sms'
 import { formatTime } from '../lib/time'
@@ -40,18 +40,19 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
 
   const signedIn = (user: UserRow) => okTop({ token: issueToken(db, user.userId, ctx.now(), ctx.settings.tokenTtlHours) }, '登录成功')
 
-  app.post('/app/login', PUBLIC, async (req) => {
+  // The cheap checks come first: an unknown number costs neither decryption nor hashing.
+  app.post('/app/login', rateLimited(ctx, 'signIn'), async (req) => {
     const body = bodyOf(req.body)
     const mobile = mobileOf(body.username, 500)
     if (typeof body.password !== 'string' || !body.password) reject(500, '请输入密码')
     // test mode: parallel browser runs try wrong passwords on the shared demo accounts
     const lock = ctx.testMode ? undefined : failedLogins.get(mobile)
     if (lock && lock.until > ctx.now()) reject(500, '密码错误次数过多，请10分钟后再试')
-    const password = decryptPassword(ctx.rsa, body.password)
-    if (password === null) reject(500, '登录信息无法解密，请重新打开应用后再试')
     const user = byMobile.get(mobile) as UserRow | undefined
     if (!user) reject(500, '该手机号未注册，请先注册')
-    if (!verifyPassword(password, user.passwordHash)) {
+    const password = await ctx.passwords.decrypt(body.password)
+    if (password === null) reject(500, '登录信息无法解密，请重新打开应用后再试')
+    if (!(await verifyPassword(password, user.passwordHash))) {
       // a lock that ran out starts the count again
       const count = (lock && lock.until === 0 ? lock.count : 0) + 1
       const locks = !ctx.testMode && count >= MAX_FAILED_LOGINS
@@ -62,7 +63,7 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
     return signedIn(user)
   })
 
-  app.post('/app/quickLogin', PUBLIC, async (req) => {
+  app.post('/app/quickLogin', rateLimited(ctx, 'signIn'), async (req) => {
     const body = bodyOf(req.body)
     const mobile = mobileOf(body.username, 500)
     const user = byMobile.get(mobile) as UserRow | undefined
@@ -72,26 +73,29 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
   })
 
   // The login code also serves registration, so the number need not be known yet.
-  app.get('/sms/login', PUBLIC, async (req) => {
+  app.get('/sms/login', rateLimited(ctx, 'sendCode'), async (req) => {
     const mobile = mobileOf((req.query as Record<string, unknown>).mobile, 500)
     return ok({ uuid: sendCode(ctx, mobile, 'login') }, '验证码已发送')
   })
 
-  app.get('/sms/forgotPassword', PUBLIC, async (req) => {
+  app.get('/sms/forgotPassword', rateLimited(ctx, 'sendCode'), async (req) => {
     const mobile = mobileOf((req.query as Record<string, unknown>).mobile, 500)
     if (!byMobile.get(mobile)) reject(500, '该手机号未注册')
     return ok({ uuid: sendCode(ctx, mobile, 'forgotPassword') }, '验证码已发送')
   })
 
-  app.post('/register', PUBLIC, async (req) => {
+  app.post('/register', rateLimited(ctx, 'register'), async (req) => {
     const body = bodyOf(req.body)
     const mobile = mobileOf(body.mobile, DECLINE)
     if (byMobile.get(mobile)) reject(DECLINE, '该手机号已注册，请直接登录')
     const password = newPasswordOf(body)
     useCode(ctx, { mobile, uuid: body.uuid, code: body.code }, 'login', DECLINE)
+    const passwordHash = await hashPasswordAsync(password)
+    // the number may have been taken while the hash was made
+    if (byMobile.get(mobile)) reject(DECLINE, '该手机号已注册，请直接登录')
     db.prepare('INSERT INTO users (mobile, passwordHash, nickName, createTime) VALUES (?, ?, ?, ?)').run(
       mobile,
-      hashPassword(password),
+      passwordHash,
       `用户${mobile.slice(-4)}`,
       formatTime(ctx.now()),
     )
@@ -105,8 +109,9 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
     if (!user) reject(DECLINE, '该手机号未注册')
     const password = newPasswordOf(body)
     useCode(ctx, { mobile, uuid: body.uuid, code: body.code }, 'forgotPassword', DECLINE)
+    const passwordHash = await hashPasswordAsync(password)
     db.transaction(() => {
-      db.prepare('UPDATE users SET passwordHash = ? WHERE userId = ?').run(hashPassword(password), user.userId)
+      db.prepare('UPDATE users SET passwordHash = ? WHERE userId = ?').run(passwordHash, user.userId)
       // a new password ends the account's other sessions (set-password keeps the caller's own)
       db.prepare('UPDATE sessions SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL AND tokenHash <> ?').run(
         ctx.now(),

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { picturePath, PICTURE_COUNTS } from '../lib/pictures'
+import { rateLimited } from '../lib/rateLimit'
 import { ok, okTop, reject } from '../lib/reply'
 import type { UserRow } from '../lib/sessions'
 import { sendCode, useCode } from '../lib/sms'
@@ -60,7 +61,7 @@ export default async function mine(app: FastifyInstance, ctx: SandboxContext): P
     return ok()
   })
 
-  app.get('/sms/mobile', async (req) => {
+  app.get('/sms/mobile', rateLimited(ctx, 'sendCode', false), async (req) => {
     const mobile = requiredMobile(req.query as Record<string, unknown>, 'mobile', '手机号码')
     assertMobileFree(mobile, req.user)
     return ok({ uuid: sendCode(ctx, mobile, 'mobile', req.user.userId) })

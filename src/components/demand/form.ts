@@ -88,7 +88,7 @@ export function formFromRecord(record: Record<string, unknown>, industries: read
 }
 
 /** Industry names are not unique: the first entry in list order wins. */
-export function industryIdByName(list: readonly Industry[], name: string): number | undefined {
+export function industryIdByName(list: readonly Industry[], name: string): string | number | undefined {
   return list.find((i) => i.industryCategoryName === name)?.id
 }
 
