@@ -95,7 +95,7 @@ export function formFromRecord(record: Certification | null | undefined, industr
 export interface TagChip {
   id: number
   tagName: string
-  industryId: number
+  industryId: string | number
   selected: boolean
 }
 

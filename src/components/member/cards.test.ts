@@ -4,9 +4,9 @@ import { applyId, background, initialSelection, isGrey, type CardState } from '.
 
 // offer ids differ from level ids, so a mix-up of the two shows
 const levels: MemberLevel[] = [
-  { id: 101, userMemberLevelId: 1, memberName: '白银', memberFee: 999, introduction: 'a.png' },
-  { id: 102, userMemberLevelId: 2, memberName: '黄金', memberFee: 2999, introduction: 'b.png' },
-  { id: 103, userMemberLevelId: 3, memberName: '铂金', memberFee: 6999, introduction: 'c.png' },
+  { id: 101, userMemberLevelId: 1, memberName: '白银', memberFee: '999', introduction: 'a.png' },
+  { id: 102, userMemberLevelId: 2, memberName: '黄金', memberFee: '2999', introduction: 'b.png' },
+  { id: 103, userMemberLevelId: 3, memberName: '铂金', memberFee: '6999', introduction: 'c.png' },
 ]
 const cards = (state: CardState) => levels.map((_, i) => background(levels, state, i))
 

@@ -38,7 +38,7 @@ export function isGrey(levels: readonly MemberLevel[], state: CardState): boolea
 }
 
 /** The offer id an application sends, or undefined while there is none to apply for. */
-export function applyId(levels: readonly MemberLevel[], state: CardState): number | undefined {
+export function applyId(levels: readonly MemberLevel[], state: CardState): MemberLevel['id'] {
   if (isGrey(levels, state)) return undefined
   return levels[state.selected]?.id
 }
