@@ -3,10 +3,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
+import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile()],
+  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.

@@ -63,6 +63,20 @@ export async function answerAll(page: Page, url: string, json: Reply): Promise<{
   return answered
 }
 
+/** A touch pull from the top of the visible page, as a finger would do it. */
+export async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const scroller = Array.from(document.querySelectorAll<HTMLElement>('.page-host__scroll')).find((e) => e.offsetParent !== null)!
+    const at = (y: number) => new Touch({ identifier: 1, target: scroller, clientX: 150, clientY: y })
+    const fire = (type: string, touches: Touch[]) =>
+      scroller.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches.length ? touches : [at(400)], bubbles: true, cancelable: true }))
+    fire('touchstart', [at(150)])
+    fire('touchmove', [at(300)])
+    fire('touchmove', [at(400)])
+    fire('touchend', [])
+  })
+}
+
 /** Picks an option in the Vant picker that is open and confirms it. */
 export async function pick(page: Page, option: string): Promise<void> {
   const picker = page.locator('.van-picker:visible')

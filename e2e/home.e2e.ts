@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { pullDown } from './helpers'
 
 const DEMO_CERTIFIED = { mobile: '13800000001', password: 'Demo@123456' }
 const DEMO_UNCERTIFIED = { mobile: '13800000002', password: 'Demo@123456' }
@@ -49,20 +50,6 @@ function countCalls(page: Page) {
     if (path.startsWith('/api/')) counts.set(path.slice(4), (counts.get(path.slice(4)) ?? 0) + 1)
   })
   return (path: string) => counts.get(path) ?? 0
-}
-
-/** A touch pull from the top of the visible page, as a finger would do it. */
-async function pullDown(page: Page) {
-  await page.evaluate(() => {
-    const scroller = Array.from(document.querySelectorAll<HTMLElement>('.page-host__scroll')).find((e) => e.offsetParent !== null)!
-    const at = (y: number) => new Touch({ identifier: 1, target: scroller, clientX: 150, clientY: y })
-    const fire = (type: string, touches: Touch[]) =>
-      scroller.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches.length ? touches : [at(400)], bubbles: true, cancelable: true }))
-    fire('touchstart', [at(150)])
-    fire('touchmove', [at(300)])
-    fire('touchmove', [at(400)])
-    fire('touchend', [])
-  })
 }
 
 const EMPTY_FEED = { code: 200, msg: '', banners: [], industries: [], news: [], activities: [], projects: [], invests: [] }

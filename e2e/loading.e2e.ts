@@ -1,5 +1,42 @@
-import { expect, test } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { gzipSync } from 'node:zlib'
+import { expect, test, type Page, type Response } from '@playwright/test'
+import { pagesOpen, signIn, topPage } from './helpers'
+
+const ENTRY_BUDGET = 80 * 1024
+
+/** From now on, the JS and CSS replies of the app's own origin. */
+function scriptsAndStyles(page: Page): Response[] {
+  const seen: Response[] = []
+  page.on('response', (r) => {
+    if (/\/assets\/[^?]+\.(js|css)$/.test(new URL(r.url()).pathname)) seen.push(r)
+  })
+  return seen
+}
+const gzipped = async (replies: Response[]) =>
+  (await Promise.all(replies.map(async (r) => gzipSync(await r.body(), { level: 9 }).length))).reduce((a, b) => a + b, 0)
+
+test('a signed-out start asks the home calls, ends on the login page as the only page, and stays within the entry budget', async ({ page }) => {
+  const files = scriptsAndStyles(page)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.goto('/#/pages/index')
+  await expect(page).toHaveURL(/#\/pages\/login$/)
+  await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(pagesOpen(page)).toHaveCount(1)
+  expect(asked.filter((p) => p.startsWith('/api/'))).toEqual(['/api/app/index', '/api/app/index/msg'])
+  expect(asked.filter((p) => p === '/config.json')).toHaveLength(1)
+  // nothing the refused home would have shown, and no RSA library before a sign-in tap
+  expect(asked.filter((p) => /demands|attarcts|joins|think/.test(p))).toEqual([])
+  expect(asked.filter((p) => /jsencrypt|\/lib-/.test(p))).toEqual([])
+  const bytes = await gzipped(files)
+  expect(bytes, `${files.length} files`).toBeLessThanOrEqual(ENTRY_BUDGET)
+
+  const before = new Set(asked)
+  const rsa = page.waitForRequest((r) => /\.js$/.test(r.url()) && !before.has(new URL(r.url()).pathname))
+  await topPage(page).getByRole('button', { name: '登录' }).tap()
+  await rsa
+})
 
 test('the icon font is its own file, fetched once a glyph is drawn and never from outside', async ({ page }) => {
   await signIn(page)

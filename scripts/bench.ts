@@ -1,100 +1,122 @@
 /**
- * Budget figures: `npm run bench` (add `--no-build` to reuse the last build in .bench/).
+ * Budget figures as Chromium meets them: `npm run bench` (`--no-build` reuses the last build in
+ * .bench/app). The built app runs on a fresh sandbox started here; each figure is the gzip size
+ * (level 9) of the JS and CSS files that arrived, whatever the server sent on the wire.
  *
- * (a) First screen: the built app is opened in Chromium at /#/pages/index; every request is answered
- *     by interception (the files of the build, a config.json pointing at a stub server, and a stub
- *     API answering each call with an empty success envelope). The gzip size (level 9) of every .js
- *     and .css the page fetched until the network is idle is summed.
- * (b) Further routes: from the build manifest, each route's screen chunk with its static imports
- *     (JS and CSS), less what the first screen already loaded.
- * (c) A paged list of 10,000 records in the page shell (scripts/bench/list.html), scrolled from top
- *     to bottom; the largest number of drawn rows is reported.
+ * - entry: `#/pages/index` from a cold cache, signed out (it ends on the login page) and signed in;
+ * - routes: each built route, opened from a signed-in home in a page of its own; what arrives after
+ *   the home settled, less the lazily loaded pieces, which have budgets of their own;
+ * - the home screen's layout shift and largest paint, plain and with a phone-like CPU and network;
+ * - the demand list holding 10,000 demands through its real paged calls: rows in the DOM, frames.
+ *
+ * Byte, DOM and layout-shift figures over budget end the run with exit code 1; timings are printed.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { chromiumPath } from './chromium'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
+import { buildApp } from '../sandbox/src/app'
+import { signIn } from '../e2e/helpers'
+import { chromiumPath } from './chromium'
+import { collectVitals } from './bench/vitals'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_OUT = join(ROOT, '.bench/app')
-const LIST_OUT = join(ROOT, '.bench/list')
-const ORIGIN = 'http://bench.test'
-const FIRST_BUDGET = 80 * 1024
-const ROUTE_BUDGET = 20 * 1024
+const DATA_DIR = join(ROOT, '.bench/data')
+const KB = 1024
+const ENTRY_BUDGET = 80 * KB
+const ROUTE_BUDGET = 20 * KB
 const ROW_BUDGET = 50
+const CLS_BUDGET = 0.02
+const LIST_ROWS = 10_000
 
-const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL')
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
+/** Pieces that load on first use, on top of a route: each has a budget of its own. */
+const PIECES: Array<{ name: string; source: RegExp; budget: number }> = [
+  { name: 'map view', source: /node_modules\/leaflet\//, budget: 50 * KB },
+  { name: 'picture preview', source: /vant\/es\/image-preview\//, budget: 20 * KB },
+  { name: 'document view', source: /node_modules\/pdfjs-dist\//, budget: 150 * KB },
+  { name: 'video player', source: /node_modules\/(video\.js|xgplayer|plyr)\//, budget: 100 * KB },
+  // Vant's Popup and Picker with their shared core (~9 kB), which any later Vant picker reuses
+  { name: 'city dialog', source: /components\/city_dialog\/cityDialog\.vue$/, budget: 22 * KB },
+  { name: 'RSA library', source: /node_modules\/jsencrypt\//, budget: 20 * KB },
+  { name: 'long-list window', source: /components\/PagedListWindow\.vue$/, budget: 15 * KB },
+]
 
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' }
+const kb = (n: number) => (n / KB).toFixed(1) + ' kB'
+let failed = false
+function report(label: string, figure: string, budget: string, ok: boolean, note = ''): void {
+  if (!ok) failed = true
+  console.log(`  ${label.padEnd(44)} ${figure.padStart(10)} / ${budget.padEnd(9)} ${ok ? 'PASS' : 'FAIL'}${note ? '  ' + note : ''}`)
+}
 
-async function buildAll(): Promise<void> {
-  const quiet = { logLevel: 'warn' as const, configFile: join(ROOT, 'vite.config.ts') }
-  await build({ ...quiet, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } })
-  await build({
-    ...quiet,
-    build: { outDir: LIST_OUT, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'scripts/bench/list.html') } },
+const gzCache = new Map<string, number>()
+/** gzip size of a built file, by its path under the build folder */
+function gz(path: string): number {
+  let n = gzCache.get(path)
+  if (n === undefined) {
+    const file = join(APP_OUT, path)
+    n = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+    gzCache.set(path, n)
+  }
+  return n
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => done(port))
+    })
   })
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-}
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-
-/** Serves `dir` at ORIGIN, with a stub config and API; returns the paths of the assets fetched. */
-async function serve(page: Page, dir: string): Promise<string[]> {
-  const fetched: string[] = []
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url())
-    const path = decodeURIComponent(url.pathname)
-    if (path.startsWith('/api/')) {
-      return route.fulfill({ json: { code: 200, msg: '操作成功', data: {}, rows: [], total: 0 } })
+/** What one page fetched: the built JS/CSS files (paths under the build folder), in order. */
+class Loads {
+  files: string[] = []
+  requests = 0
+  /** how often each address was asked for: a preload the page does not use shows as 2 */
+  asked = new Map<string, number>()
+  private inflight = 0
+  private lastChange = Date.now()
+  constructor(page: Page, origin: string) {
+    page.on('request', (r) => {
+      this.requests++
+      this.inflight++
+      this.lastChange = Date.now()
+      const url = r.url()
+      this.asked.set(url, (this.asked.get(url) ?? 0) + 1)
+      if (url.startsWith(origin) && /\.(js|css)(\?|$)/.test(url)) this.files.push(new URL(url).pathname.slice(1))
+    })
+    const done = () => {
+      this.inflight--
+      this.lastChange = Date.now()
     }
-    if (path.startsWith('/static/') || path.startsWith('/amap/')) return route.fulfill({ body: PIXEL, contentType: 'image/png' })
-    if (path === '/config.json') {
-      return route.fulfill({
-        json: {
-          baseUrl: `${ORIGIN}/api`,
-          staticUrl: `${ORIGIN}/static`,
-          webUrl: `${ORIGIN}/web`,
-          mapServiceUrl: `${ORIGIN}/amap`,
-          mapKey: 'bench',
-          mapTileUrl: `${ORIGIN}/static/{z}/{x}/{y}.png`,
-          mapNavigationUrl: `${ORIGIN}/amap/navi`,
-          rsaPublicKey: '',
-          attachmentUrl: `${ORIGIN}/web/a.pdf`,
-        },
-      })
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  }
+  /** addresses asked for more than once */
+  twice(): string[] {
+    return [...this.asked].filter(([, n]) => n > 1).map(([url]) => new URL(url).pathname)
+  }
+  mark(): number {
+    return this.files.length
+  }
+  since(mark = 0): string[] {
+    return [...new Set(this.files.slice(mark))]
+  }
+  /** resolves once nothing has been in flight for `ms` */
+  async quiet(ms = 500, timeout = 20_000): Promise<void> {
+    const end = Date.now() + timeout
+    while (Date.now() < end) {
+      if (this.inflight <= 0 && Date.now() - this.lastChange >= ms) return
+      await new Promise((r) => setTimeout(r, 50))
     }
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    if (/\.(js|css)$/.test(file)) fetched.push(file)
-    const ext = file.slice(file.lastIndexOf('.'))
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[ext] ?? 'application/octet-stream' })
-  })
-  return fetched
-}
-
-async function firstScreen(browser: Browser): Promise<{ files: string[]; total: number; iconFont: boolean }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-  const fetched = await serve(page, APP_OUT)
-  await page.goto(`${ORIGIN}/#/pages/index`, { waitUntil: 'networkidle' })
-  await page.waitForTimeout(500)
-  await page.waitForLoadState('networkidle')
-  await page.close()
-  const files = [...new Set(fetched)]
-  const iconFont = files.some((f) => f.endsWith('.css') && readFileSync(f, 'utf8').includes('data:font'))
-  return { files, total: files.reduce((n, f) => n + gz(f), 0), iconFont }
+  }
 }
 
 interface Chunk {
@@ -104,90 +126,249 @@ interface Chunk {
   css?: string[]
   imports?: string[]
 }
+type Manifest = Record<string, Chunk>
+
+/** The built files of every chunk whose source matches, with their CSS (not their imports). */
+function pieceFiles(manifest: Manifest, source: RegExp): string[] {
+  return Object.entries(manifest)
+    .filter(([key]) => source.test(key))
+    .flatMap(([, c]) => [c.file, ...(c.css ?? [])])
+}
+
+/** The files a dynamic entry brings with it: itself, its static imports, their CSS. */
+function closure(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>()
+  const files = new Set<string>()
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return
+    seen.add(k)
+    const c = manifest[k]
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const i of c.imports ?? []) walk(i)
+  }
+  keys.forEach(walk)
+  return files
+}
 
 /** Paths of the route table, read from its source (it uses Vite-only imports). */
-function routePaths(): Set<string> {
+function routePaths(): string[] {
   const source = readFileSync(join(ROOT, 'src/routes.ts'), 'utf8')
-  return new Set([...source.matchAll(/^\s*\['(\/[^']+)'/gm)].map((m) => m[1]))
+  return [...source.matchAll(/^\s*\['(\/[^']+)'/gm)].map((m) => m[1])
 }
 
-/**
- * Lazily loaded files with what they import, less the first screen's files: the route screens, and
- * (with shared = true) the other lazily loaded pieces such as dialogs that forms open on demand.
- */
-function routeSizes(firstFiles: Set<string>, shared = false): Array<{ route: string; bytes: number }> {
-  const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
-  const out: Array<{ route: string; bytes: number }> = []
-  const table = routePaths()
-  const screens = Object.keys(manifest).filter(
-    (k) => manifest[k].isDynamicEntry && k.startsWith('src/') && k.endsWith('.vue') && table.has(k.slice(3, -4)) !== shared,
+async function coldPage(context: BrowserContext, origin: string, throttle = false): Promise<{ page: Page; loads: Loads }> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttle) {
+    // about what a phone testing tool assumes: a slower CPU and a busy mobile network
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+  }
+  await page.addInitScript(NAME_SHIM)
+  await page.addInitScript(collectVitals)
+  return { page, loads: new Loads(page, origin) }
+}
+
+/** tsx names functions through a `__name` helper, which functions sent into the page lack */
+const NAME_SHIM = '(globalThis.__name = (fn) => fn)'
+
+const total = (files: string[]) => files.reduce((n, f) => n + gz(f), 0)
+
+async function openHome(page: Page, loads: Loads): Promise<void> {
+  const feed = page.waitForResponse((r) => r.url().includes('/api/app/index'), { timeout: 30_000 })
+  await page.goto('/#/pages/index')
+  await feed
+  await loads.quiet(800)
+}
+
+function listFiles(files: string[]): void {
+  for (const f of files.map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n)) console.log(`      ${kb(f.n).padStart(9)}  ${f.f}`)
+}
+
+async function entry(browser: Browser, signedIn: BrowserContext, origin: string): Promise<string[]> {
+  console.log('Entry (cold cache, JS+CSS gzip):')
+  const out = await browser.newContext({ ...PHONE, baseURL: origin })
+  const { page, loads } = await coldPage(out, origin)
+  await page.goto('/#/pages/index')
+  await page.waitForURL(/#\/pages\/login$/, { timeout: 30_000 })
+  await loads.quiet(800)
+  const pages = await page.locator('.page-host').count()
+  const outFiles = loads.since()
+  report('signed out: #/pages/index → login', kb(total(outFiles)), kb(ENTRY_BUDGET), total(outFiles) <= ENTRY_BUDGET && pages === 1, `${outFiles.length} files, ${loads.requests} requests, ${pages} page(s) open`)
+  report('  asked for twice', String(loads.twice().length), '0', loads.twice().length === 0, loads.twice().join(' '))
+  listFiles(outFiles)
+  if (process.argv.includes('--verbose')) for (const [url, n] of loads.asked) console.log(`      ${n}× ${url}`)
+  await out.close()
+
+  const home = await coldPage(signedIn, origin)
+  await openHome(home.page, home.loads)
+  const inFiles = home.loads.since()
+  report('signed in: home', kb(total(inFiles)), kb(ENTRY_BUDGET), total(inFiles) <= ENTRY_BUDGET, `${inFiles.length} files, ${home.loads.requests} requests`)
+  report('  asked for twice', String(home.loads.twice().length), '0', home.loads.twice().length === 0, home.loads.twice().join(' '))
+  listFiles(inFiles)
+  await home.page.close()
+  return inFiles
+}
+
+async function vitals(signedIn: BrowserContext, origin: string): Promise<void> {
+  console.log('Home screen, signed in (layout shift gated, paint times printed):')
+  for (const throttle of [false, true]) {
+    const { page, loads } = await coldPage(signedIn, origin, throttle)
+    await openHome(page, loads)
+    await page.waitForTimeout(1000)
+    const v = await page.evaluate(() => (window as unknown as { __vitals: { cls: number; lcp: number; lcpTag: string; shifts: string[] } }).__vitals)
+    const how = throttle ? '4× CPU, 150 ms, 1.6 Mbps' : 'no throttling'
+    report(`CLS (${how})`, v.cls.toFixed(3), String(CLS_BUDGET), v.cls <= CLS_BUDGET)
+    for (const s of v.shifts) console.log(`      shift ${s}`)
+    console.log(`  LCP (${how}): ${Math.round(v.lcp)} ms, ${v.lcpTag} (target 2000 ms under a phone's conditions)`)
+    await page.close()
+  }
+}
+
+async function routes(signedIn: BrowserContext, origin: string, manifest: Manifest, homeFiles: string[]): Promise<void> {
+  const built = routePaths().filter((p) => p !== '/pages/index' && manifest[`src${p}.vue`])
+  console.log(`Routes opened from home (${built.length} built; own JS+CSS gzip, dynamic imports included, lazily loaded pieces apart):`)
+  const pieceOf = new Map<string, string>()
+  for (const p of PIECES) for (const f of pieceFiles(manifest, p.source)) pieceOf.set(f, p.name)
+  const home = new Set(homeFiles)
+  const results: Array<{ route: string; bytes: number; opened: boolean; pieces: string[] }> = []
+  const queue = [...built]
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let route = queue.shift(); route; route = queue.shift()) {
+        const { page, loads } = await coldPage(signedIn, origin)
+        await openHome(page, loads)
+        const mark = loads.mark()
+        await page.evaluate((r) => (location.hash = '#' + r), route)
+        await loads.quiet(600)
+        const files = loads.since(mark).filter((f) => !home.has(f))
+        const own = files.filter((f) => !pieceOf.has(f))
+        const opened = loads.since().includes(manifest[`src${route}.vue`].file)
+        results.push({ route, bytes: total(own), opened, pieces: [...new Set(files.filter((f) => pieceOf.has(f)).map((f) => pieceOf.get(f)!))] })
+        await page.close()
+      }
+    }),
   )
-  for (const key of screens) {
-    const path = key.slice(3, -4)
-    if (path === '/pages/index') continue
-    const seen = new Set<string>()
-    const files = new Set<string>()
-    const walk = (k: string) => {
-      if (seen.has(k) || !manifest[k]) return
-      seen.add(k)
-      const c = manifest[k]
-      files.add(join(APP_OUT, c.file))
-      for (const css of c.css ?? []) files.add(join(APP_OUT, css))
-      for (const i of c.imports ?? []) walk(i)
-    }
-    walk(key)
-    let bytes = 0
-    for (const f of files) if (!firstFiles.has(f)) bytes += gz(f)
-    out.push({ route: path, bytes })
+  results.sort((a, b) => b.bytes - a.bytes)
+  for (const r of results) {
+    const note = [r.opened ? '' : 'screen chunk never loaded', r.pieces.length ? '+ ' + r.pieces.join(', ') : ''].filter(Boolean).join('; ')
+    report(r.route, kb(r.bytes), kb(ROUTE_BUDGET), r.opened && r.bytes <= ROUTE_BUDGET, note)
   }
-  return out.sort((a, b) => b.bytes - a.bytes)
+
+  console.log('Pieces loaded on first use (what they add to a signed-in home):')
+  for (const p of PIECES) {
+    const keys = Object.keys(manifest).filter((k) => p.source.test(k) && manifest[k].isDynamicEntry)
+    if (!keys.length) {
+      console.log(`  ${p.name.padEnd(44)} ${'—'.padStart(10)} / ${kb(p.budget).padEnd(9)} not in this build`)
+      continue
+    }
+    const files = [...closure(manifest, keys)].filter((f) => !home.has(f))
+    report(p.name, kb(total(files)), kb(p.budget), total(files) <= p.budget)
+  }
 }
 
-async function listRows(browser: Browser): Promise<{ rows: number; held: number }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-  await serve(page, LIST_OUT)
-  await page.goto(`${ORIGIN}/scripts/bench/list.html`, { waitUntil: 'networkidle' })
-  await page.waitForSelector('.paged-list__row')
-  let most = 0
-  for (let step = 0; step <= 20; step++) {
-    await page.evaluate((f) => {
-      const el = document.querySelector('.page-host__scroll') as HTMLElement
+/** Gives the first demo user 10,000 demands in all. */
+function seedDemands(app: Awaited<ReturnType<typeof buildApp>>): void {
+  const db = app.sandbox.db
+  const user = db.prepare('SELECT userId FROM users WHERE mobile = ?').get(app.sandbox.settings.demoMobile1) as { userId: number }
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM demand WHERE userId = ?').get(user.userId) as { n: number }).n
+  const insert = db.prepare(
+    `INSERT INTO demand (userId, demandCode, demandName, industryId, budget, address, demandDescription, status, createTime)
+     VALUES (?, ?, ?, 1, '10000', '文三路478号', '批量需求', ?, '2026-11-01 09:00:00')`,
+  )
+  db.transaction(() => {
+    for (let i = have; i < LIST_ROWS; i++) insert.run(user.userId, `BENCH${i}`, `需求${i + 1}`, i % 8)
+  })()
+}
+
+async function longList(signedIn: BrowserContext, origin: string): Promise<void> {
+  console.log(`Demand list with ${LIST_ROWS.toLocaleString('en')} demands, through its paged calls:`)
+  const page = await signedIn.newPage()
+  await page.addInitScript(NAME_SHIM)
+  const loads = new Loads(page, origin)
+  let calls = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/demand/list')) calls++
+  })
+  await page.goto('/#/pages/demand/index')
+  await page.locator('.page-host:visible .paged-list__body, .page-host:visible .paged-list').first().waitFor()
+  await loads.quiet(500)
+  const started = Date.now()
+  // scroll to the end until the last demand is drawn, noting the rows in the DOM and the longest frame
+  const seen = await page.evaluate(async (want) => {
+    const el = document.querySelector('.page-host:not([style*="display: none"]) .page-host__scroll') as HTMLElement
+    let rows = 0
+    let frame = 0
+    let prev = performance.now()
+    let stop = false
+    const tick = (t: number) => {
+      frame = Math.max(frame, t - prev)
+      prev = t
+      if (!stop) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    const last = () => Number(el.querySelector('.paged-list__row:last-child')?.getAttribute('data-index') ?? -1) + 1
+    let still = 0
+    let before = 0
+    while (last() < want && still < 200) {
+      el.scrollTop = el.scrollHeight
+      await new Promise((r) => setTimeout(r, 20))
+      rows = Math.max(rows, el.querySelectorAll('.paged-list__row, .paged-list__item').length)
+      still = last() === before ? still + 1 : 0
+      before = last()
+    }
+    const reached = last()
+    // and back up through the middle
+    for (let f = 1; f >= 0; f -= 0.05) {
       el.scrollTop = (el.scrollHeight - el.clientHeight) * f
-      el.dispatchEvent(new Event('scroll'))
-    }, step / 20)
-    await page.waitForTimeout(60)
-    most = Math.max(most, await page.locator('.paged-list__row').count())
-  }
-  const held = await page.evaluate(() => Number(document.querySelector('.paged-list__row:last-child')?.getAttribute('data-index') ?? -1) + 1)
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)))
+      rows = Math.max(rows, el.querySelectorAll('.paged-list__row, .paged-list__item').length)
+    }
+    stop = true
+    return { rows, frame, last: reached }
+  }, LIST_ROWS)
+  const reached = seen.last >= LIST_ROWS
+  report('rows in the DOM', String(seen.rows), `< ${ROW_BUDGET}`, reached && seen.rows > 0 && seen.rows < ROW_BUDGET, reached ? '' : `scrolled to row ${seen.last} only`)
+  console.log(`  ${calls} list calls in ${((Date.now() - started) / 1000).toFixed(1)} s; longest frame while scrolling ${Math.round(seen.frame)} ms (target 50 ms)`)
   await page.close()
-  return { rows: most, held }
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(APP_OUT, '.vite/manifest.json'))) await buildAll()
+  if (!process.argv.includes('--no-build') || !existsSync(join(APP_OUT, '.vite/manifest.json'))) {
+    await build({ logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts'), build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } })
+  }
+  const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8')) as Manifest
+  rmSync(DATA_DIR, { recursive: true, force: true })
+  const port = await freePort()
+  const app = await buildApp({ dataDir: DATA_DIR, port, distDir: APP_OUT, testMode: true })
+  await app.listen({ host: '127.0.0.1', port })
+  seedDemands(app)
+  const origin = `http://127.0.0.1:${port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
-    const first = await firstScreen(browser)
-    console.log(`(a) first screen /pages/index: ${kb(first.total)} gzip JS+CSS in ${first.files.length} files (budget ${kb(FIRST_BUDGET)}) ${verdict(first.total <= FIRST_BUDGET)}`)
-    for (const f of first.files.map((f) => ({ f: f.slice(APP_OUT.length + 1), n: gz(f) })).sort((a, b) => b.n - a.n)) {
-      console.log(`      ${kb(f.n).padStart(9)}  ${f.f}`)
-    }
-    console.log(`    Vant icon font on the first screen: ${first.iconFont ? 'yes' : 'no'} ${verdict(!first.iconFont)}`)
+    const signedIn = await browser.newContext({ ...PHONE, baseURL: origin })
+    const login = await signedIn.newPage()
+    await signIn(login)
+    await login.close()
 
-    const sizes = routeSizes(new Set(first.files))
-    const over = sizes.filter((s) => s.bytes > ROUTE_BUDGET)
-    console.log(`(b) further routes: ${sizes.length} screens built, largest own chunks (budget ${kb(ROUTE_BUDGET)} each) ${verdict(over.length === 0)}`)
-    for (const s of sizes.slice(0, 10)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}${s.bytes > ROUTE_BUDGET ? '  FAIL' : ''}`)
-    for (const s of over.slice(10)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}  FAIL`)
-    const pieces = routeSizes(new Set(first.files), true)
-    console.log(`    lazily loaded shared pieces (loaded on top of a route when first used, no budget):`)
-    for (const s of pieces.slice(0, 6)) console.log(`      ${kb(s.bytes).padStart(9)}  ${s.route}`)
-
-    const list = await listRows(browser)
-    console.log(`(c) paged list of 10,000 records: at most ${list.rows} rows in the DOM, last drawn row ${list.held} (budget < ${ROW_BUDGET}) ${verdict(list.rows > 0 && list.rows < ROW_BUDGET && list.held === 10000)}`)
+    const homeFiles = await entry(browser, signedIn, origin)
+    await vitals(signedIn, origin)
+    await routes(signedIn, origin, manifest, homeFiles)
+    await longList(signedIn, origin)
   } finally {
     await browser.close()
+    await app.close()
   }
+  console.log(failed ? 'Over budget: see FAIL above.' : 'All budgets met.')
+  if (failed) process.exitCode = 1
 }
 
 await main()

@@ -2,10 +2,11 @@ import { createApp, h } from 'vue'
 import App from './App.vue'
 import TabBar from './components/TabBar.vue'
 import { loadConfig } from './platform/config'
-import { $tab, reloadApp, startNavigation } from './platform/navigation'
+import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageLoader, routes } from './routes'
 import { installSpine } from '@/utils/install'
+import { prefetchHome } from '@/api/home'
 import './styles/global.css'
 
 /** Without its settings the app cannot reach the server: say so, and offer to try again. */
@@ -20,6 +21,10 @@ function startFailed(): void {
 }
 
 async function start(): Promise<void> {
+  // The first screen's code loads while the settings and the session are read, and its first
+  // calls go out as soon as those two allow.
+  const first = (urlFromHash(location.hash) ?? ENTRY_ROUTE).split('?')[0]
+  pageLoader(first)?.().catch(() => undefined)
   try {
     await loadConfig()
   } catch {
@@ -27,6 +32,7 @@ async function start(): Promise<void> {
   }
   const app = createApp(App)
   await installSpine(app)
+  if (first === ENTRY_ROUTE) prefetchHome()
   app.component('TabBar', TabBar)
   app.config.globalProperties.$tab = $tab
   installRoutes(routes, pageLoader, DEFAULT_TITLE)

@@ -128,7 +128,7 @@ describe('contract of the lookups and the profile', () => {
 
   it('serves config.json pointing at itself, with a usable RSA public key', async () => {
     const res = await t.app.inject({ url: '/config.json' })
-    expect(res.headers['cache-control']).toBe('no-store')
+    expect(res.headers['cache-control']).toBe('no-cache')
     const cfg = res.json()
     const shipped = JSON.parse(readFileSync(join(REPO_ROOT, 'public', 'config.json'), 'utf8'))
     expect(Object.keys(cfg).sort()).toEqual(Object.keys(shipped).sort())

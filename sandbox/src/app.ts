@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
 import type { SandboxContext } from './context'
 import { openDb } from './db/index'
+import { registerDelivery } from './lib/delivery'
 import { parseQuery } from './lib/query'
 import { ApiError, fail } from './lib/reply'
 import { loadOrCreateKeys, passwordDecryptor } from './lib/rsa'
@@ -107,6 +108,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return reply.code(err instanceof ApiError ? 400 : (err.statusCode ?? 500)).send(body)
   })
 
+  await registerDelivery(app, { picturesRoot: join(ASSETS_DIR, 'static'), prefix: '/static/' })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
   await app.register(
@@ -142,7 +144,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const mod of rootRoutes) await app.register(async (scope) => mod(scope, ctx))
 
   app.get('/config.json', async (_req, reply) => {
-    reply.header('cache-control', 'no-store')
+    // the page preloads it; no-cache keeps it fresh on every start without refusing the preload
+    reply.header('cache-control', 'no-cache')
     return clientConfig(ctx)
   })
 

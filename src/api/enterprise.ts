@@ -1,7 +1,91 @@
 import request from '@/utils/request'
-import { dataReply, maybe } from '@/utils/shape'
-import { UndertakeUnit } from './demand'
+import { dataReply, id, list, maybe, pageReply, record, text, value, type Out } from '@/utils/shape'
 
-/** An enterprise's full record (the undertaking-enterprise screen). */
-export const getUndertakeUnitDetail = (id: string | number) =>
-  request({ url: '/app/enterprise/' + id }, dataReply(maybe(UndertakeUnit)))
+/** A row of the directory lists and the `data` of the enterprise detail calls. */
+export const Enterprise = record({
+  id,
+  /** the enterprise's user id: the enterprise detail is opened with it */
+  userId: id,
+  enterpriseName: text,
+  enterpriseLogo: text,
+  /** the owner's avatar, shown in the list when there is no logo */
+  avatar: text,
+  industryCategoryName: text,
+  committee: value,
+  /** may hold line breaks */
+  enterpriseIntroduction: text,
+  enterpriseNature: value,
+  enterpriseScale: value,
+  registrationDate: text,
+  telephone: text,
+  email: text,
+  address: text,
+  latitude: value,
+  longitude: value,
+  /** picture URLs joined with ","; empty when there are none */
+  enterpriseQualification: text,
+})
+export type Enterprise = Out<typeof Enterprise>
+
+export interface DirectoryQuery {
+  pageNum: number
+  pageSize: number
+  enterpriseName: string
+  industryId: string | number
+  industryTagId: string | number
+  cityCode?: string | number
+  cityName?: string
+}
+
+/** A carousel entry: the picture of an industry introduction. */
+export const IndustryIntroduce = record({ id, img: text, title: text })
+export type IndustryIntroduce = Out<typeof IndustryIntroduce>
+
+export const IndustryArticle = record({ introduce: text })
+
+export const ProjectExperience = record({
+  id,
+  projectName: text,
+  projectBeginDate: text,
+  projectFinishDate: text,
+  projectRole: text,
+  /** may hold line breaks */
+  projectDescription: text,
+})
+export type ProjectExperience = Out<typeof ProjectExperience>
+
+/** An employee's resume as the staff page reads it. */
+export const EmployeeResume = record({
+  id,
+  makerName: text,
+  position: text,
+  educationBackground: value,
+  workYear: value,
+  makerAge: text,
+  address: text,
+  makerPortrait: text,
+  projectDescriptions: list(ProjectExperience),
+  /** picture URLs joined with "," */
+  qualificationCertificate: text,
+  selfAssessment: text,
+})
+export type EmployeeResume = Out<typeof EmployeeResume>
+
+/** The industry's committee members: the whole list in `data`, never paged. */
+export const getcommitteeList = (query: DirectoryQuery) =>
+  request({ url: '/app/committee', params: { ...query } }, dataReply(list(Enterprise)))
+
+export const getEnterpriseList = (query: DirectoryQuery) =>
+  request({ url: '/app/enterprise/list', params: { ...query } }, pageReply(Enterprise))
+
+export const getintroduce = (industryId: string | number) =>
+  request({ url: '/app/industry/introduce/' + industryId }, dataReply(list(IndustryIntroduce)))
+
+export const getintroduceDetail = (id: string | number) =>
+  request({ url: '/app/industry/introduce/detail/' + id }, dataReply(maybe(IndustryArticle)))
+
+export const getCompanyMakerDetails = (id: string | number) =>
+  request({ url: '/app/employee/' + id }, dataReply(maybe(EmployeeResume)))
+
+/** An enterprise's full record by its enterprise id (the undertaking-enterprise screen). */
+export const getUndertakeUnitDetail = (id: string | number) => request({ url: '/app/enterprise/' + id }, dataReply(maybe(Enterprise)))

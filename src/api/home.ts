@@ -1,4 +1,4 @@
-import request from '@/utils/request'
+import request, { prefetch, type CallDescription } from '@/utils/request'
 import { count, id, list, maybe, num, record, reply, text, value, type Out } from '@/utils/shape'
 
 export const Banner = record({ imageUrl: text })
@@ -41,5 +41,14 @@ export const HomeMsg = reply({ msgNum: count, message: maybe(LatestMessage) })
 export type HomeFeed = Out<typeof HomeFeed>
 export type HomeMsg = Out<typeof HomeMsg>
 
-export const getIndex = () => request({ url: '/app/index', method: 'get' }, HomeFeed)
-export const getIndexMsg = () => request({ url: '/app/index/msg', method: 'get' }, HomeMsg)
+const FEED: CallDescription = { url: '/app/index', method: 'get' }
+const MSG: CallDescription = { url: '/app/index/msg', method: 'get' }
+
+export const getIndex = () => request(FEED, HomeFeed)
+export const getIndexMsg = () => request(MSG, HomeMsg)
+
+/** The home screen's two calls, sent at start while its code loads; its first show takes the replies. */
+export function prefetchHome(): void {
+  prefetch(FEED)
+  prefetch(MSG)
+}

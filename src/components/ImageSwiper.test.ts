@@ -51,4 +51,15 @@ describe('image carousel', () => {
     expect(offset(w)).toBe('0')
     w.unmount()
   })
+
+  it('raises tap with the index of the picture shown, but not at the end of a swipe', async () => {
+    const w = mount(ImageSwiper, { props: { images } })
+    await swipe(w, -120)
+    await w.find('.swiper').trigger('click')
+    expect(w.emitted('tap')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(50)
+    await w.find('.swiper').trigger('click')
+    expect(w.emitted('tap')).toEqual([[1]])
+    w.unmount()
+  })
 })

@@ -28,7 +28,8 @@ export const config: AppConfig = {
  * rejects, so the start screen can offer a reload instead of an app that cannot reach anything.
  */
 export async function loadConfig(url = './config.json'): Promise<AppConfig> {
-  const res = await fetch(url, { cache: 'no-store' })
+  // the page preloads config.json; the server marks it no-cache, so it is never stale
+  const res = await fetch(url)
   if (!res.ok) throw new Error(`config.json: HTTP ${res.status}`)
   const body: unknown = await res.json()
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('config.json: not an object')

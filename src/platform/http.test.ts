@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, httpUpload } from './http'
+import { httpRequest, httpUpload, prefetchHttp } from './http'
 
 function reply(body: string, type: string, status = 200): Response {
   return new Response(body, { status, headers: { 'content-type': type } })
@@ -69,5 +69,40 @@ describe('httpUpload', () => {
     expect(form.get('folder')).toBe('avatar')
     expect((form.get('file') as File).name).toBe('a.jpg')
     expect(init.headers).toEqual({ Authorization: 'Bearer t' })
+  })
+})
+
+describe('prefetchHttp', () => {
+  const auth = { Authorization: 'Bearer t' }
+  it.each([
+    ['the same GET takes the early reply', { url: '/app/index', headers: auth }, 1],
+    ['another token sends its own', { url: '/app/index', headers: { Authorization: 'Bearer u' } }, 2],
+    ['another address sends its own', { url: '/app/index/msg', headers: auth }, 2],
+    ['a POST is never served early', { url: '/app/index', method: 'POST' as const, headers: auth }, 2],
+  ])('%s', async (_label, later, sent) => {
+    const fetch = vi.fn().mockImplementation(async () => reply('{"code":200,"n":' + fetch.mock.calls.length + '}', 'application/json'))
+    vi.stubGlobal('fetch', fetch)
+    prefetchHttp({ url: '/app/index', headers: auth, timeout: 1000 })
+    await httpRequest({ ...later, timeout: 1000 })
+    expect(fetch).toHaveBeenCalledTimes(sent)
+    // the early reply serves exactly one request for its own address and token
+    await httpRequest({ url: '/app/index', headers: auth, timeout: 1000 })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands the early reply, failure included, to its taker', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
+    prefetchHttp({ url: '/app/index', timeout: 1000 })
+    await expect(httpRequest({ url: '/app/index', timeout: 1000 })).rejects.toThrow(/^Network Error$/)
+  })
+
+  it('does not hand out a reply older than ten seconds', async () => {
+    vi.useFakeTimers()
+    const fetch = vi.fn().mockImplementation(async () => reply('{}', 'application/json'))
+    vi.stubGlobal('fetch', fetch)
+    prefetchHttp({ url: '/app/index', timeout: 1000 })
+    vi.advanceTimersByTime(10_001)
+    await httpRequest({ url: '/app/index', timeout: 1000 })
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })

@@ -57,11 +57,37 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
+/** A prefetched reply older than this is not handed out: its caller asks afresh. */
+const EARLY_TTL = 10_000
+const early = new Map<string, { at: number; reply: Promise<HttpResponse> }>()
+const earlyKey = (req: HttpRequest) =>
+  JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort(([a], [b]) => a.localeCompare(b))])
+
+/**
+ * Sends a GET before its caller exists (the first screen's calls, while its code still loads).
+ * The first httpRequest for the same address and headers takes this reply instead of sending.
+ */
+export function prefetchHttp(req: HttpRequest): void {
+  const reply = sendRequest({ ...req, method: 'GET' })
+  reply.catch(() => undefined)
+  early.set(earlyKey(req), { at: Date.now(), reply })
+}
+
 /**
  * Rejects with Error('Network Error') when no reply arrives and
  * Error('timeout of <n>ms exceeded') on a time-out.
  */
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  if ((req.method ?? 'GET') === 'GET' && early.size) {
+    const key = earlyKey(req)
+    const hit = early.get(key)
+    early.delete(key)
+    if (hit && Date.now() - hit.at < EARLY_TTL) return hit.reply
+  }
+  return sendRequest(req)
+}
+
+function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...req.headers }
   let body: string | undefined
   if (req.body !== undefined && req.method !== 'GET') {

@@ -8,6 +8,10 @@ export interface MapMarker {
   latitude: number
   longitude: number
   title?: string
+  /** a picture drawn instead of the pin, anchored at its bottom centre */
+  icon?: { url: string; width: number; height: number }
+  /** a label kept open above the marker */
+  callout?: string
 }
 
 export interface MapViewOptions {
@@ -97,7 +101,17 @@ export class MapView {
     this.markers?.remove()
     const icon = this.L.divIcon({ html: PIN_SVG, className: 'map-view-pin', iconSize: [28, 36], iconAnchor: [14, 35] })
     this.markers = this.L.layerGroup(
-      list.map((m) => this.L.marker([m.latitude, m.longitude], { icon, title: m.title ?? '', keyboard: false })),
+      list.map((m) => {
+        const own = m.icon
+          ? this.L.icon({ iconUrl: m.icon.url, iconSize: [m.icon.width, m.icon.height], iconAnchor: [m.icon.width / 2, m.icon.height] })
+          : icon
+        const marker = this.L.marker([m.latitude, m.longitude], { icon: own, title: m.title ?? '', keyboard: false })
+        if (m.callout) {
+          const above = m.icon ? m.icon.height : 36
+          marker.bindTooltip(m.callout, { permanent: true, direction: 'top', offset: [0, -above], className: 'map-view-callout' })
+        }
+        return marker
+      }),
     ).addTo(this.map)
   }
 

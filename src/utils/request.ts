@@ -1,4 +1,4 @@
-import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, showToast } from '@/platform'
+import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest } from '@/platform'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
 import { readReply, reply, type Out, type Shape } from './shape'
@@ -97,7 +97,8 @@ function fail(text: string): void {
 
 const bareReply = reply()
 
-async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
+/** The HTTP request a call goes out as: the server's address, the query, the token. */
+function httpCall(call: CallDescription): HttpRequest {
   const method = call.method ?? 'get'
   const headers: Record<string, string> = { ...call.header }
   const token = getToken()
@@ -107,15 +108,27 @@ async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
     ? { ...call.params, ...(call.data as Record<string, QueryValue>) }
     : call.params
 
+  return {
+    url: config.baseUrl + buildUrl(call.url, query),
+    method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
+    headers,
+    body: method === 'get' ? undefined : call.data,
+    timeout: call.timeout ?? DEFAULT_TIMEOUT,
+  }
+}
+
+/**
+ * Sends a GET call now, before the screen that makes it has loaded; the screen's own `request`
+ * for the same call then takes this reply (and handles it as usual) instead of sending again.
+ */
+export function prefetch(call: CallDescription): void {
+  prefetchHttp(httpCall({ ...call, method: 'get' }))
+}
+
+async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
   let res
   try {
-    res = await httpRequest({
-      url: config.baseUrl + buildUrl(call.url, query),
-      method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
-      headers,
-      body: method === 'get' ? undefined : call.data,
-      timeout: call.timeout ?? DEFAULT_TIMEOUT,
-    })
+    res = await httpRequest(httpCall(call))
   } catch {
     fail('系统繁忙')
     throw '系统繁忙'

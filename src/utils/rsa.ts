@@ -7,7 +7,7 @@ interface Encrypter {
 }
 type EncrypterClass = new () => Encrypter
 
-// Loaded on first use, so the RSA library lives in the chunk of the screen that signs in.
+// Loaded on first use (the first password sign-in tap), so no screen carries the RSA library.
 let library: Promise<EncrypterClass> | undefined
 function loadLibrary(): Promise<EncrypterClass> {
   library ??= import('jsencrypt').then((m) => m.JSEncrypt as unknown as EncrypterClass)

@@ -37,7 +37,14 @@ export function applySchema(db: Db): void {
 }
 
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
-const ADDED_COLUMNS: [table: string, column: string, type: string][] = [['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE']]
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  ['enterprise', 'provinceCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'provinceName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
+  ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
+]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]

@@ -17,8 +17,9 @@ export function absoluteText(s: string, origin: string): string {
     const parts = s.split(',')
     if (parts.every(isStoredPath)) return parts.map((p) => origin + p).join(',')
   }
-  if (s.includes('="/')) {
-    return s.replace(/(src|href)="(\/(?:static|uploads|web)\/)/g, (_m, attr: string, path: string) => `${attr}="${origin}${path}`)
+  // rich text: attributes in any letter case (<IMG SRC="/…">), in either kind of quotes
+  if (s.includes('="/') || s.includes("='/")) {
+    return s.replace(/(?<=\s)(src|href)=(["'])(\/(?:static|uploads|web)\/)/gi, (_m, attr: string, quote: string, path: string) => `${attr}=${quote}${origin}${path}`)
   }
   return s
 }

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context'
 import { regionTree } from '../lib/regions'
 import { ok } from '../lib/reply'
 import { idOf, optionalInt, requiredText } from '../lib/validate'
+import { enterpriseOfUser } from './enterprise'
 
 export default async function system(app: FastifyInstance, { db }: SandboxContext): Promise<void> {
   app.get('/system/dict/data/type/:type', async (req) => {
@@ -24,6 +25,9 @@ export default async function system(app: FastifyInstance, { db }: SandboxContex
   app.get('/select/investType', async () => ok(db.prepare('SELECT id, name FROM invest_type ORDER BY sort, id').all()))
 
   app.get('/select/region', async () => ok(regionTree()))
+
+  // An enterprise of the directory by its user id: directory fields only, nothing of the owner's identity.
+  app.get('/select/user/:id', async (req) => ok(enterpriseOfUser(db, idOf((req.params as Record<string, unknown>).id, '企业'))))
 
   // industryId 0 (or none) lists the categories of every industry
   app.get('/select/productCategory', async (req) => {

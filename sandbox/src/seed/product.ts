@@ -34,6 +34,14 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   )
   const owners = enterpriseOwners.length ? enterpriseOwners : others
   const categories = (db.prepare('SELECT id FROM product_category ORDER BY industryId, sort, id').all() as { id: number }[]).map((r) => r.id)
+  // an enterprise's products fall in its own industry's categories, where its product page looks
+  const industryOf = db.prepare('SELECT industryId FROM enterprise WHERE userId = ? ORDER BY id LIMIT 1').pluck()
+  const categoriesOf = db.prepare('SELECT id FROM product_category WHERE industryId = ? ORDER BY sort, id').pluck()
+  const categoryFor = (userId: number, i: number): number | null => {
+    const own = categoriesOf.all(industryOf.get(userId) ?? 0) as number[]
+    const pool = own.length ? own : categories
+    return pool.length ? pool[i % pool.length] : null
+  }
 
   const insertProduct = db.prepare(
     `INSERT INTO product (userId, productCategoryId, productName, productMasterImg, productDetailImg, originalPrice, price,
@@ -50,7 +58,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
     const price = rng.int(2, 400) * 50
     const info = insertProduct.run({
       userId,
-      productCategoryId: categories.length ? categories[i % categories.length] : null,
+      productCategoryId: categoryFor(userId, i),
       productName: name,
       productMasterImg: pictures[0],
       productDetailImg: i === 5 ? '' : pictures.join(','),

@@ -1,3 +1,4 @@
+import { splitPictures } from '@/utils/pictures'
 import type { UndertakeUnit } from '@/api/demand'
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
@@ -92,10 +93,8 @@ export function withoutSeconds(time: string | null | undefined): string {
   return /\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, -3) : time
 }
 
-export function annexPictures(annex: string | null | undefined): string[] {
-  if (!annex) return []
-  return annex.split(',').filter((u) => u.trim() !== '')
-}
+/** The follow-up record's pictures. */
+export const annexPictures = splitPictures
 
 /** Region names run together, a missing part left out. */
 export function joinPlace(...parts: (string | null | undefined)[]): string {

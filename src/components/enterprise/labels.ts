@@ -1,9 +1,7 @@
 /** Fixed label tables of the enterprise record, shared by the directory and the certification form. */
+import { codeOf, labelOf, type LabelOption } from '@/utils/labels'
 
-export interface LabelOption {
-  value: number
-  label: string
-}
+export { labelOf, type LabelOption }
 
 /** 公司性质 */
 export const ENTERPRISE_NATURE: readonly LabelOption[] = [
@@ -33,19 +31,6 @@ export const COMMITTEE: readonly (CommitteeBadge & { value: number })[] = [
 ]
 
 const NOT_COMMITTEE: CommitteeBadge = { label: '非专委', background: null }
-
-/** Codes come as numbers or as text ("2"); anything else matches no entry. */
-function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return null
-}
-
-/** The label of `value` in `table`; '' when the value is not in it. */
-export function labelOf(table: readonly LabelOption[], value: unknown): string {
-  const code = codeOf(value)
-  return table.find((o) => o.value === code)?.label ?? ''
-}
 
 export const natureLabel = (value: unknown): string => labelOf(ENTERPRISE_NATURE, value)
 export const scaleLabel = (value: unknown): string => labelOf(ENTERPRISE_SCALE, value)

@@ -1,0 +1,241 @@
+import { expect, test, type Page } from '@playwright/test'
+import { open, pullDown, recordRequests, signIn, toast, topPage } from './helpers'
+
+const cards = (page: Page) => topPage(page).locator('[data-enterprise]')
+const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true })
+const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
+
+/** Opens the directory of the home page's first industry; answers its industry id. */
+async function openDirectory(page: Page): Promise<string> {
+  await topPage(page).locator('.industry').first().tap()
+  await expect(page).toHaveURL(/#\/nextPage\/enterprise\/list\?industryId=\d+$/)
+  await expect(cards(page).first()).toBeVisible()
+  return /industryId=(\d+)/.exec(page.url())![1]
+}
+
+test('from the industry grid: a city, a search, a tag, both detail modes, and "专委" again on return', async ({ page }) => {
+  await signIn(page)
+  const sent = recordRequests(page, '/api/app/', (r) => r.url())
+  const industryId = await openDirectory(page)
+  const list = topPage(page)
+  await expect(tab(page, '专委')).toHaveAttribute('aria-selected', 'true')
+  await expect(cards(page).first().locator('.badge')).toBeVisible()
+
+  // the first province's cities are all there at once; confirm takes the one shown
+  await list.locator('[data-city]').tap()
+  const picker = page.locator('.van-picker')
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).toHaveCount(1)
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(list.locator('[data-city]')).toHaveText('北京市')
+  await expect.poll(() => sent.filter((u) => u.includes('/app/committee') && query(u).cityCode === '110100').length).toBe(1)
+  await expect(cards(page).first()).toContainText('北京')
+
+  // cancel removes the city again
+  await list.locator('[data-city]').tap()
+  await picker.getByRole('button', { name: '取消' }).tap()
+  await expect(list.locator('[data-city]')).toHaveText('区域')
+  await expect.poll(() => sent.filter((u) => u.includes('/app/committee')).at(-1)).toBeTruthy()
+  expect(query(sent.filter((u) => u.includes('/app/committee')).at(-1)!)).not.toHaveProperty('cityCode')
+
+  await list.getByPlaceholder('请输入企业名称').fill('苏州')
+  await expect.poll(() => sent.filter((u) => u.includes('/app/committee') && query(u).enterpriseName === '苏州').length).toBe(1)
+  await expect(cards(page).first()).toContainText('苏州')
+
+  // a tag tab pages through the enterprise list, without badges
+  await list.getByPlaceholder('请输入企业名称').fill('')
+  const tagName = (await list.getByRole('tab').nth(1).textContent())!.trim()
+  const tagged = page.waitForRequest((r) => r.url().includes('/app/enterprise/list'))
+  await tab(page, tagName).tap()
+  expect(query((await tagged).url())).toMatchObject({ industryId, pageNum: '1', pageSize: '10', industryTagId: expect.stringMatching(/^\d+$/) })
+  await expect(tab(page, tagName)).toHaveAttribute('aria-selected', 'true')
+  await expect(cards(page).first()).toBeVisible()
+  await expect(cards(page).locator('.badge')).toHaveCount(0)
+
+  const name = (await cards(page).first().locator('.name').textContent())!.trim()
+  await cards(page).first().getByRole('button', { name: '企业详情' }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/nextPage/enterprise/detail\\?id=\\d+&current=1&industryId=${industryId}$`))
+  const detail = topPage(page)
+  await expect(page.locator('.nav-bar:visible, .page-host:visible').getByText('企业详情').first()).toBeVisible()
+  await expect(detail.locator('.name')).toHaveText(name)
+  await expect(detail.getByText('公司性质')).toBeVisible()
+  await page.goBack()
+  await expect(tab(page, '专委')).toHaveAttribute('aria-selected', 'true')
+
+  // the products: categories of the route's industry once, and the list of this enterprise
+  const categories = page.waitForRequest((r) => r.url().includes('/api/select/productCategory'))
+  const products = page.waitForRequest((r) => r.url().includes('/api/app/product/list'))
+  await cards(page).first().getByRole('button', { name: '服务产品' }).tap()
+  await expect(page).toHaveURL(/#\/nextPage\/enterprise\/detail\?id=\d+&current=3&industryId=\d+$/)
+  const userId = /id=(\d+)/.exec(page.url())![1]
+  await expect(page.locator('.page-host:visible').getByText('服务产品').first()).toBeVisible()
+  expect(query((await categories).url())).toMatchObject({ industryId })
+  expect(query((await products).url())).toMatchObject({ userId, pageNum: '1' })
+  await expect(topPage(page).getByPlaceholder('请输入产品名称')).toBeVisible()
+  await expect(topPage(page).getByRole('tab', { name: '全部' })).toBeVisible()
+  await expect(topPage(page).locator('.swiper')).toHaveCount(0)
+})
+
+test('"专委" shows a committee of 30 after one request, asking for no further page', async ({ page }) => {
+  await signIn(page)
+  const committee = recordRequests(page, '/api/app/committee', (r) => r.url())
+  const pages = recordRequests(page, '/api/app/enterprise/list', (r) => r.url())
+  await open(page, '/nextPage/enterprise/list?industryId=1')
+  await expect(cards(page)).toHaveCount(30)
+  await expect(cards(page).locator('.badge', { hasText: '平台专委' }).first()).toBeVisible()
+  await expect(cards(page).locator('.badge', { hasText: '非专委' }).first()).toBeAttached()
+  await page.mouse.move(195, 500)
+  await page.mouse.wheel(0, 20000)
+  await page.waitForTimeout(500)
+  expect(committee).toHaveLength(1)
+  expect(pages).toHaveLength(0)
+})
+
+test('each show asks for the introductions, tags and regions once; pull-down reloads the list only', async ({ page }) => {
+  await signIn(page)
+  await expect(topPage(page).locator('.industry').first()).toBeVisible()
+  const calls = recordRequests(page, '/api/', (r) => new URL(r.url()).pathname.replace(/\d+$/, 'N'))
+  await open(page, '/nextPage/enterprise/list?industryId=2')
+  await expect(cards(page).first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(calls.sort()).toEqual(['/api/app/committee', '/api/app/industry/introduce/N', '/api/select/industryTag/N', '/api/select/region'])
+  calls.length = 0
+  await pullDown(page)
+  await expect.poll(() => calls).toEqual(['/api/app/committee'])
+  await page.waitForTimeout(300)
+  expect(calls).toEqual(['/api/app/committee'])
+})
+
+test('an older reply for the tags does not replace a newer one', async ({ page }) => {
+  await signIn(page)
+  let n = 0
+  await page.route('**/api/select/industryTag/3', async (route) => {
+    const first = ++n === 1
+    // the first show's reply arrives after the second show's
+    if (first) await new Promise((r) => setTimeout(r, 1500))
+    await route.fulfill({ json: { code: 200, data: [{ id: 1, tagName: first ? '旧标签' : '新标签' }] } })
+  })
+  await open(page, '/nextPage/enterprise/list?industryId=3')
+  await cards(page).first().getByRole('button', { name: '企业详情' }).tap()
+  await expect(page).toHaveURL(/detail/)
+  await page.goBack()
+  await expect(tab(page, '新标签')).toBeVisible()
+  await page.waitForTimeout(1800)
+  await expect(tab(page, '新标签')).toBeVisible()
+  await expect(tab(page, '旧标签')).toHaveCount(0)
+})
+
+test('a carousel picture opens its introduction, whose pictures keep within the screen', async ({ page }) => {
+  await signIn(page)
+  await open(page, '/nextPage/enterprise/list?industryId=1')
+  const detail = page.waitForRequest((r) => r.url().includes('/api/app/industry/introduce/detail/'))
+  await topPage(page).locator('.swiper').tap()
+  await expect(page).toHaveURL(/#\/nextPage\/enterprise\/introduce\/introduce\?swipperId=\d+$/)
+  await detail
+  const img = topPage(page).locator('.rich-text img').first()
+  await expect(img).toHaveAttribute('style', /max-width:100%;height:auto;/)
+})
+
+test('the industry introduction asks for nothing without swipperId', async ({ page }) => {
+  await signIn(page)
+  const calls = recordRequests(page, '/api/app/industry', (r) => r.url())
+  await open(page, '/nextPage/enterprise/introduce/introduce')
+  await expect(topPage(page).locator('.box')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(calls).toEqual([])
+})
+
+test.describe('the undertaking enterprise', () => {
+  test.beforeEach(async ({ page }) => {
+    // the dialler is a tel: link; remember which number it was handed
+    await page.addInitScript(() => {
+      const w = window as unknown as { dialled: string[] }
+      w.dialled = []
+      const click = HTMLAnchorElement.prototype.click
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) w.dialled.push(this.href)
+        else click.call(this)
+      }
+    })
+    await signIn(page)
+  })
+
+  test('from a demand: dial after the confirmation, and navigate to its position', async ({ page }) => {
+    await open(page, '/pages/demand/index')
+    await topPage(page).locator('[data-filter="status"]').tap()
+    await topPage(page).getByRole('option', { name: '进行中', exact: true }).tap()
+    await expect(topPage(page).locator('[data-demand-card]').first().locator('.badge')).toHaveText('进行中')
+    await topPage(page).locator('[data-demand-card]').first().locator('.line').first().tap()
+    await topPage(page).locator('[data-unit] .unit-name').tap()
+    await expect(page).toHaveURL(/#\/nextPage\/demand\/enterprises\?id=\d+$/)
+    const screen = topPage(page)
+    await expect(screen.getByRole('tab', { name: '公司介绍' })).toHaveAttribute('aria-selected', 'true')
+
+    const phone = (await screen.locator('[data-phone] .value').textContent())!.trim()
+    await screen.locator('[data-phone]').tap()
+    const dial = screen.getByRole('dialog', { name: '拨打电话' })
+    await expect(dial).toContainText('您确认拨打电话:' + phone)
+    await dial.getByRole('button', { name: '确认' }).tap()
+    await expect(dial).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:' + phone.replace(/[^\d]/g, '')])
+
+    await expect(screen.locator('[data-map] .leaflet-marker-icon')).toHaveCount(1)
+    await expect(screen.locator('[data-map] .map-view-callout')).toBeVisible()
+    const popup = page.waitForEvent('popup')
+    await screen.locator('[data-address]').tap()
+    expect((await popup).url()).toMatch(/\/amap\/navi\?position=\d+\.\d+,\d+\.\d+/)
+
+    await screen.getByRole('tab', { name: '公司资质' }).tap()
+    await expect(screen.getByRole('tab', { name: '公司资质' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('without a position: no map, and navigation says so instead of opening 0,0', async ({ page }) => {
+    await page.route('**/api/app/enterprise/4001', (route) =>
+      route.fulfill({
+        json: { code: 200, data: { id: 4001, enterpriseName: '无位置企业', telephone: '', address: '某地', latitude: null, longitude: null, enterpriseQualification: '' } },
+      }),
+    )
+    let popups = 0
+    page.on('popup', () => popups++)
+    await open(page, '/nextPage/demand/enterprises?id=4001')
+    const screen = topPage(page)
+    await expect(screen.locator('[data-address]')).toContainText('某地')
+    await expect(screen.locator('[data-map]')).toHaveCount(0)
+    await screen.locator('[data-address]').tap()
+    await expect(toast(page)).toHaveText('暂无企业位置')
+    expect(popups).toBe(0)
+    // no qualification pictures: an empty view
+    await screen.getByRole('tab', { name: '公司资质' }).tap()
+    await expect(screen.locator('.empty-view')).toBeVisible()
+  })
+})
+
+test('the staff page: employee work years, project dates and certificates', async ({ page }) => {
+  await signIn(page)
+  await page.route('**/api/app/employee/5001', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        data: {
+          id: 5001,
+          makerName: '测试员工',
+          position: '工程师',
+          educationBackground: 2,
+          workYear: 3,
+          makerAge: 30,
+          address: '文三路1号',
+          projectDescriptions: [{ id: 1, projectName: '项目甲', projectBeginDate: '2024-01-01', projectFinishDate: '2024-06-30', projectRole: '负责人', projectDescription: '第一行\n第二行' }],
+          qualificationCertificate: '',
+          selfAssessment: '认真',
+        },
+      },
+    }),
+  )
+  await open(page, '/nextPage/enterprise/staff?id=5001&own=1')
+  const staff = topPage(page)
+  // 3 reads "5年以上" for an employee, not the maker's "5-10年"
+  await expect(staff.locator('[data-headline]')).toHaveText('工程师 | 本科 | 5年以上 | 30岁')
+  await expect(staff.locator('[data-project]')).toContainText('2024-01-01至 2024-06-30')
+  await expect(staff.locator('[data-project] .text')).toHaveJSProperty('innerText', '第一行\n第二行')
+  await expect(staff.getByText('资格证书')).toBeVisible()
+  await expect(staff.locator('[data-picture]')).toHaveCount(0)
+})
