@@ -1,6 +1,7 @@
 import request from '@/utils/request'
 import { dataReply, id, list, maybe, pageReply, record, str, text, v, value, type Out } from '@/utils/shape'
 import { Industry } from './system'
+import { withRange, type DayRange } from './range'
 
 export { Industry }
 
@@ -78,7 +79,7 @@ export interface ProgressQuery {
   pageSize: number
   stage: string
   demandId: string | number
-  params: { beginTime: string; endTime: string }
+  params: DayRange
 }
 
 export const getDemandList = (query: DemandQuery) =>
@@ -105,9 +106,7 @@ export const updateDemand = (body: Demand) => request({ url: '/app/demand', meth
 export const getProgress = ({ params, ...query }: ProgressQuery) =>
   request(
     {
-      url:
-        '/app/demand/demandRecordList?' +
-        `params%5BbeginTime%5D=${encodeURIComponent(params.beginTime)}&params%5BendTime%5D=${encodeURIComponent(params.endTime)}`,
+      url: withRange('/app/demand/demandRecordList', params),
       params: { ...query },
     },
     pageReply(FollowUp),

@@ -39,6 +39,20 @@ export function applySchema(db: Db): void {
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  ...(
+    [
+      ['projectCode', "TEXT NOT NULL DEFAULT ''"],
+      ['overhead', 'REAL'],
+      ['projectDescription', "TEXT NOT NULL DEFAULT ''"],
+      ['pdfUrl', "TEXT NOT NULL DEFAULT ''"],
+      ['status', 'INTEGER NOT NULL DEFAULT 1'],
+      ['rejectionReason', 'TEXT'],
+      ['executorId', 'INTEGER REFERENCES users(userId) ON DELETE SET NULL'],
+    ] as const
+  ).map(([column, type]) => ['project', column, type] as [string, string, string]),
+  ['projectApply', 'status', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'cooperationStatus', 'INTEGER NOT NULL DEFAULT 0'],
+  ['projectApply', 'projectOffer', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'provinceCode', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'provinceName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],

@@ -81,6 +81,15 @@ export function optionalInt(src: Source, key: string, label: string, rule: IntRu
 }
 
 /** A record id from the path or the body: a positive integer. Unknown ids are the handler's to check. */
+/** A number within [min, max], sent as a number or as decimal text; empty is null. */
+export function optionalNumber(src: Source, key: string, label: string, min: number, max: number): number | null {
+  const v = src?.[key]
+  if (v === undefined || v === null || v === '') return null
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isFinite(n) || n < min || n > max) reject(BAD_INPUT, `${label}格式不正确`)
+  return n
+}
+
 export function idOf(value: unknown, label = 'ID'): number {
   return asInt(value, label, { min: 1 })
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
 import { paging } from '../lib/paging'
-import { BAD_INPUT, bodyOf, idOf, optionalEnum, optionalInt, optionalText, requiredEnum, requiredInt, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, idOf, optionalEnum, optionalInt, optionalNumber, optionalText, requiredEnum, requiredInt, requiredText } from '../lib/validate'
 import { ok, page, reject } from '../lib/reply'
 import { formatTime } from '../lib/time'
 
@@ -46,14 +46,6 @@ function dateRange(query: Record<string, unknown>): { begin: string | null; end:
   const range = { begin: pick('beginTime'), end: pick('endTime') }
   if (range.begin && range.end && range.begin > range.end) reject(BAD_INPUT, '开始日期不能晚于结束日期')
   return range
-}
-
-function optionalNumber(src: Record<string, unknown>, key: string, label: string, min: number, max: number): number | null {
-  const v = src[key]
-  if (v === undefined || v === null || v === '') return null
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN
-  if (!Number.isFinite(n) || n < min || n > max) reject(BAD_INPUT, `${label}格式不正确`)
-  return n
 }
 
 /** The fields a publisher writes. Status, code, fee, owner and undertaking unit are the server's. */

@@ -7,6 +7,7 @@ import amap from './amap'
 import home from './home'
 import mine from './mine'
 import demand from './demand'
+import project from './project'
 import enterprise from './enterprise'
 import product from './product'
 import order from './order'
@@ -29,6 +30,7 @@ export const apiRoutes: RouteModule[] = [
   home,
   mine,
   demand,
+  project,
   enterprise,
   product,
   order,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { annexPictures, demandActions, demandBadge, joinPlace, stageBadge, undertakeUnitOf, withoutSeconds } from './status'
+import { demandActions, demandBadge, joinPlace, undertakeUnitOf } from './status'
 
 describe('demand status badge', () => {
   it.each([
@@ -42,47 +42,7 @@ describe('card actions', () => {
   })
 })
 
-describe('follow-up stage badge', () => {
-  const dict = [
-    { dictLabel: '洽谈', dictValue: '0' },
-    { dictLabel: '签约', dictValue: '1' },
-    { dictLabel: '实施', dictValue: '2' },
-    { dictLabel: '验收', dictValue: '3' },
-    { dictLabel: '结项', dictValue: '4' },
-    { dictLabel: '其他', dictValue: '5' },
-  ]
-  it.each([
-    [3, dict, { label: '验收', color: '#7c7c06', background: '#e4e4ad' }],
-    ['0', dict, { label: '洽谈', color: '#0b4587', background: '#b6ceec' }],
-    [5, dict, { label: '其他' }],
-    [9, dict, { label: '' }],
-    [2, [], { label: '', color: '#f90', background: '#ffe8c6' }],
-    [null, dict, { label: '' }],
-  ])('stage %j', (stage, d, expected) => {
-    expect(stageBadge(stage, d)).toEqual(expected)
-  })
-})
-
 describe('display helpers', () => {
-  it.each([
-    ['2024-05-01 09:30:15', '2024-05-01 09:30'],
-    ['2024-05-01 09:30', '2024-05-01 09:30'],
-    ['', ''],
-    [null, ''],
-  ])('time %j shows as %j', (time, shown) => {
-    expect(withoutSeconds(time)).toBe(shown)
-  })
-
-  it.each([
-    ['a.png,b.png', ['a.png', 'b.png']],
-    ['a.png', ['a.png']],
-    ['', []],
-    [null, []],
-    [undefined, []],
-  ])('annex %j gives %j', (annex, pictures) => {
-    expect(annexPictures(annex)).toEqual(pictures)
-  })
-
   it('joins the place without separators and leaves out missing parts', () => {
     expect(joinPlace('浙江省', null, '西湖区', '文三路1号')).toBe('浙江省西湖区文三路1号')
   })

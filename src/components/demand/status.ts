@@ -1,13 +1,10 @@
-import { splitPictures } from '@/utils/pictures'
 import type { UndertakeUnit } from '@/api/demand'
+import { asNumber, type Badge } from '@/components/badge'
+
+export type { Badge }
+export { money } from '@/utils/money'
 
 /** Demand statuses with their badge colours; a value outside the table shows no badge. */
-export interface Badge {
-  label: string
-  color: string
-  background: string
-}
-
 export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
   { value: 0, label: '待受理', color: '#f60', background: '#f9efe9' },
   { value: 1, label: '已受理', color: '#090', background: '#e3f4e6' },
@@ -18,13 +15,6 @@ export const DEMAND_STATUS: readonly (Badge & { value: number })[] = [
   { value: 6, label: '已终止', color: '#515151', background: '#ebe8e8' },
   { value: 7, label: '验收驳回', color: '#b5755a', background: '#f8e5de' },
 ]
-
-/** The server may send the status as a number or as text. */
-function asNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
 
 export function demandBadge(status: unknown): Badge | null {
   const n = asNumber(status)
@@ -67,44 +57,11 @@ export const STATUS_OPTIONS: { text: string; value: string }[] = [
   ...DEMAND_STATUS.map((s) => ({ text: s.label, value: String(s.value) })),
 ]
 
-const STAGE_COLOURS: Record<string, { color: string; background: string }> = {
-  '0': { color: '#0b4587', background: '#b6ceec' },
-  '1': { color: '#2e7b08', background: '#bceab0' },
-  '2': { color: '#f90', background: '#ffe8c6' },
-  '3': { color: '#7c7c06', background: '#e4e4ad' },
-  '4': { color: '#af0000', background: '#ecb4b4' },
-}
-
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-}
-
-/** A follow-up stage: the dictionary's label (empty while unknown) and, for 0–4, its colours. */
-export function stageBadge(stage: unknown, dict: readonly DictEntry[]): { label: string; color?: string; background?: string } {
-  const key = stage === null || stage === undefined ? '' : String(stage)
-  const label = dict.find((d) => d.dictValue === key)?.dictLabel ?? ''
-  return { label, ...STAGE_COLOURS[key] }
-}
-
-/** "2024-05-01 09:30:15" → "2024-05-01 09:30". */
-export function withoutSeconds(time: string | null | undefined): string {
-  if (!time) return ''
-  return /\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, -3) : time
-}
-
-/** The follow-up record's pictures. */
-export const annexPictures = splitPictures
-
 /** Region names run together, a missing part left out. */
 export function joinPlace(...parts: (string | null | undefined)[]): string {
   return parts.filter((p) => p).join('')
 }
 
-/** Money shown as sent; a missing amount shows as nothing. */
-export function money(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * The undertaking enterprise of a continueUnitList reply: its path names a list, so `data` may be

@@ -1,6 +1,7 @@
 -- Home feed, user centre and personal centre. Column names are the API's field names.
--- news, activity, project, invest and message are the records of their own domains; the feed
+-- news, activity, invest and message are the records of their own domains; the feed
 -- reads only the newest of them, and those domains extend these tables (ALTER TABLE … ADD).
+-- Projects and their applications are in project.sql.
 CREATE TABLE IF NOT EXISTS banner (
   id INTEGER PRIMARY KEY,
   imageUrl TEXT NOT NULL,
@@ -22,26 +23,6 @@ CREATE TABLE IF NOT EXISTS activity (
   activityContent TEXT NOT NULL DEFAULT '',
   endTime TEXT NOT NULL,
   applyNum INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS project (
-  id INTEGER PRIMARY KEY,
-  projectName TEXT NOT NULL,
-  industryId INTEGER,
-  industryCategoryName TEXT NOT NULL DEFAULT '',
-  projectAmount TEXT NOT NULL,
-  address TEXT NOT NULL DEFAULT '',
-  applyStartDate TEXT NOT NULL,
-  applyEndDate TEXT NOT NULL,
-  -- 1: shown under "项目推荐" on the home page
-  recommend INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS projectApply (
-  projectId INTEGER NOT NULL REFERENCES project(id) ON DELETE CASCADE,
-  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
-  createTime TEXT NOT NULL,
-  PRIMARY KEY (projectId, userId)
 );
 
 CREATE TABLE IF NOT EXISTS invest (

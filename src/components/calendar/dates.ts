@@ -2,11 +2,12 @@
 export const EARLIEST_DAY = new Date(2024, 0, 1)
 
 /**
- * Every month from 2024-01 to the current one, up to today. A fixed twelve months from
+ * Every month from 2024-01 to the current one, up to today (or `daysAhead` days later, for periods
+ * that lie ahead). A fixed twelve months from
  * 2024-01-01 would end in 2024 and leave every recent follow-up out of reach.
  */
-export function calendarBounds(today: Date): { min: Date; max: Date } {
-  const max = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+export function calendarBounds(today: Date, daysAhead = 0): { min: Date; max: Date } {
+  const max = new Date(today.getFullYear(), today.getMonth(), today.getDate() + daysAhead)
   return { min: EARLIEST_DAY, max: max < EARLIEST_DAY ? EARLIEST_DAY : max }
 }
 
