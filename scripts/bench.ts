@@ -5,7 +5,7 @@
  *
  * - entry: `#/pages/index` from a cold cache, signed out (it ends on the login page) and signed in;
  * - routes: each built route, opened from a signed-in home in a page of its own; what arrives after
- *   the home settled, less the lazily loaded pieces, which have budgets of their own;
+ *   the home settled, less the lazily loaded pieces, which have budgets of their own; and its CLS;
  * - the home screen's layout shift and largest paint, plain and with a phone-like CPU and network;
  * - the demand list holding 10,000 demands through its real paged calls: rows in the DOM, frames.
  *
@@ -20,7 +20,7 @@ import { build } from 'vite'
 import { buildApp } from '../sandbox/src/app'
 import { signIn } from '../e2e/helpers'
 import { chromiumPath } from './chromium'
-import { collectVitals } from './bench/vitals'
+import { collectVitals, type Vitals } from './bench/vitals'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_OUT = join(ROOT, '.bench/app')
@@ -224,7 +224,7 @@ async function vitals(signedIn: BrowserContext, origin: string): Promise<void> {
     const { page, loads } = await coldPage(signedIn, origin, throttle)
     await openHome(page, loads)
     await page.waitForTimeout(1000)
-    const v = await page.evaluate(() => (window as unknown as { __vitals: { cls: number; lcp: number; lcpTag: string; shifts: string[] } }).__vitals)
+    const v = await page.evaluate(() => (window as unknown as { __vitals: Vitals }).__vitals)
     const how = throttle ? '4× CPU, 150 ms, 1.6 Mbps' : 'no throttling'
     report(`CLS (${how})`, v.cls.toFixed(3), String(CLS_BUDGET), v.cls <= CLS_BUDGET)
     for (const s of v.shifts) console.log(`      shift ${s}`)
@@ -235,11 +235,17 @@ async function vitals(signedIn: BrowserContext, origin: string): Promise<void> {
 
 async function routes(signedIn: BrowserContext, origin: string, manifest: Manifest, homeFiles: string[]): Promise<void> {
   const built = routePaths().filter((p) => p !== '/pages/index' && manifest[`src${p}.vue`])
-  console.log(`Routes opened from home (${built.length} built; own JS+CSS gzip, dynamic imports included, lazily loaded pieces apart):`)
+  console.log(`Routes opened from home (${built.length} built; own JS+CSS gzip, dynamic imports included, lazily loaded pieces apart; CLS ≤ ${CLS_BUDGET}):`)
+  // a file is a piece's own when no chunk outside the pieces names it (shared Vant CSS is not)
+  const elsewhere = new Set(
+    Object.entries(manifest)
+      .filter(([key]) => !PIECES.some((p) => p.source.test(key)))
+      .flatMap(([, c]) => [c.file, ...(c.css ?? [])]),
+  )
   const pieceOf = new Map<string, string>()
-  for (const p of PIECES) for (const f of pieceFiles(manifest, p.source)) pieceOf.set(f, p.name)
+  for (const p of PIECES) for (const f of pieceFiles(manifest, p.source)) if (!elsewhere.has(f)) pieceOf.set(f, p.name)
   const home = new Set(homeFiles)
-  const results: Array<{ route: string; bytes: number; opened: boolean; pieces: string[] }> = []
+  const results: Array<{ route: string; bytes: number; cls: number; opened: boolean; pieces: string[] }> = []
   const queue = [...built]
   await Promise.all(
     Array.from({ length: 4 }, async () => {
@@ -247,20 +253,30 @@ async function routes(signedIn: BrowserContext, origin: string, manifest: Manife
         const { page, loads } = await coldPage(signedIn, origin)
         await openHome(page, loads)
         const mark = loads.mark()
-        await page.evaluate((r) => (location.hash = '#' + r), route)
+        await page.evaluate((r) => {
+          ;(window as unknown as { __vitals: Vitals }).__vitals.since = performance.now()
+          location.hash = '#' + r
+        }, route)
         await loads.quiet(600)
+        await page.waitForTimeout(300)
+        const { clsSince: cls, shifts } = await page.evaluate(() => (window as unknown as { __vitals: Vitals }).__vitals)
+        if (cls > CLS_BUDGET) console.log(`  ${route} shifted:\n${shifts.map((s) => '      ' + s).join('\n')}`)
         const files = loads.since(mark).filter((f) => !home.has(f))
         const own = files.filter((f) => !pieceOf.has(f))
         const opened = loads.since().includes(manifest[`src${route}.vue`].file)
-        results.push({ route, bytes: total(own), opened, pieces: [...new Set(files.filter((f) => pieceOf.has(f)).map((f) => pieceOf.get(f)!))] })
+        results.push({ route, bytes: total(own), cls, opened, pieces: [...new Set(files.filter((f) => pieceOf.has(f)).map((f) => pieceOf.get(f)!))] })
         await page.close()
       }
     }),
   )
   results.sort((a, b) => b.bytes - a.bytes)
   for (const r of results) {
-    const note = [r.opened ? '' : 'screen chunk never loaded', r.pieces.length ? '+ ' + r.pieces.join(', ') : ''].filter(Boolean).join('; ')
-    report(r.route, kb(r.bytes), kb(ROUTE_BUDGET), r.opened && r.bytes <= ROUTE_BUDGET, note)
+    const note = [
+      r.opened ? '' : 'screen chunk never loaded',
+      r.pieces.length ? '+ ' + r.pieces.join(', ') : '',
+      r.cls > CLS_BUDGET ? `CLS ${r.cls.toFixed(3)} over ${CLS_BUDGET}` : '',
+    ].filter(Boolean).join('; ')
+    report(r.route, kb(r.bytes), kb(ROUTE_BUDGET), r.opened && r.bytes <= ROUTE_BUDGET && r.cls <= CLS_BUDGET, note)
   }
 
   console.log('Pieces loaded on first use (what they add to a signed-in home):')

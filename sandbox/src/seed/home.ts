@@ -106,7 +106,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
     '400-826-0571',
     'service@yunshan-zh.example',
     `<p>云杉智汇是面向企业及其从业者的综合商务服务平台，提供需求发布、项目对接、招商加盟、企业名录、会员认证等服务。</p>
-<p><img src="${picturePath('photo', 2)}" width="1200"></p>
+<p><img src="${picturePath('photo', 2)}" width="1200" height="672"></p>
 <p>平台汇聚各行业服务商与专家资源，帮助企业降本增效。</p>
 <p><img src="${picturePath('photo', 3)}" style="width:900px"></p>`,
   )
