@@ -314,6 +314,7 @@ test.describe('user centre', () => {
       ['订单管理', '/pagesMine/Mine/order/index'],
       ['项目管理', '/nextPage/project/my'],
       ['我的地址', '/pagesMine/Mine/address/address'],
+      ['我的发布', '/pagesMine/attract/index'],
       ['成为创客', '/nextPage/maker/into'],
       ['专家招募', '/pagesMine/expert/index'],
       ['我的收藏', '/pagesMine/Mine/collection/index'],

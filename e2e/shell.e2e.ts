@@ -120,7 +120,6 @@ test('the tab bar switches tabs, keeps one page open, marks the active item and 
   await expect(tabItem(page, '我的')).toHaveCSS('color', 'rgb(2, 92, 200)')
   await expect(backArrow(page)).toHaveCount(0)
 
-  // 项目 and 招商 have no screen yet: their page keeps the bar, with its own item marked
   for (const [text, route, name] of [
     ['需求', '/pages/demand/index', '需求'],
     ['项目', '/pages/project/index', '项目'],
@@ -140,10 +139,9 @@ test('the tab bar switches tabs, keeps one page open, marks the active item and 
   await tabItem(page, '首页').tap()
   await expect(pagesOpen(page)).toHaveCount(5)
 
-  // the way home from a tab without a screen keeps the other tabs
+  // every tab has its screen now; going home from one keeps the other tabs
   await tabItem(page, '招商').tap()
-  await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
-  await topPage(page).getByRole('button', { name: '返回首页' }).tap()
+  await tabItem(page, '首页').tap()
   await expect(page).toHaveURL(/#\/pages\/index$/)
   await expect(pagesOpen(page)).toHaveCount(5)
 })

@@ -7,6 +7,8 @@ import { installRoutes } from './platform/stack'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageLoader, routes } from './routes'
 import { installSpine } from '@/utils/install'
 import { prefetchHome } from '@/api/home'
+import { getToken } from '@/utils/auth'
+import { LOGIN_ROUTE } from '@/utils/request'
 import './styles/global.css'
 
 /** Without its settings the app cannot reach the server: say so, and offer to try again. */
@@ -32,7 +34,11 @@ async function start(): Promise<void> {
   }
   const app = createApp(App)
   await installSpine(app)
-  if (first === ENTRY_ROUTE) prefetchHome()
+  if (first === ENTRY_ROUTE) {
+    prefetchHome()
+    // without a session those calls are usually refused and the login page follows: fetch it now
+    if (!getToken()) pageLoader(LOGIN_ROUTE)?.().catch(() => undefined)
+  }
   app.component('TabBar', TabBar)
   app.config.globalProperties.$tab = $tab
   installRoutes(routes, pageLoader, DEFAULT_TITLE)

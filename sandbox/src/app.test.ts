@@ -188,6 +188,7 @@ describe('security', () => {
   const PUBLIC_ROUTES = [
     'GET /api/__test/order/latest',
     'GET /api/__test/sms',
+    'POST /api/__test/invest/review',
     'POST /api/__test/project/review',
     'POST /api/__test/certification/review',
     'POST /api/__test/member/grant',

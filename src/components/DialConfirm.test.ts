@@ -30,6 +30,19 @@ describe('dial confirmation', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('with stayWithoutDialler, a device that cannot call does nothing and stays open', async () => {
+    p.canDial.mockReturnValue(false)
+    const w = mount(DialConfirm, { props: { number: '13900000001', stayWithoutDialler: true } })
+    await w.find('.custom-dialog__btn--confirm').trigger('click')
+    expect(p.makePhoneCall).not.toHaveBeenCalled()
+    expect(msg).not.toHaveBeenCalled()
+    expect(w.emitted('close')).toBeUndefined()
+    p.canDial.mockReturnValue(true)
+    await w.find('.custom-dialog__btn--confirm').trigger('click')
+    expect(p.makePhoneCall).toHaveBeenCalledWith('13900000001')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
   it('"取消" closes without dialling', async () => {
     const w = mount(DialConfirm, { props: { number: '123' } })
     await w.find('.custom-dialog__btn--cancel').trigger('click')

@@ -11,3 +11,9 @@ export function asNumber(value: unknown): number | null {
   const n = Number(value)
   return Number.isFinite(n) ? n : null
 }
+
+/** The badge of a status in its table; a value outside the table shows none. */
+export function badgeIn<B extends Badge & { value: number }>(table: readonly B[], status: unknown): B | null {
+  const n = asNumber(status)
+  return table.find((s) => s.value === n) ?? null
+}

@@ -39,6 +39,19 @@ export function applySchema(db: Db): void {
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  // offers began as the home feed's six rows
+  ...(
+    [
+      ['userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+      ['investTypeId', 'INTEGER REFERENCES invest_type(id)'],
+      ...['description', 'nickName', 'contactPhone', 'provinceName', 'cityName', 'areaName', 'provinceCode', 'cityCode', 'areaCode', 'address'].map(
+        (c) => [c, "TEXT NOT NULL DEFAULT ''"],
+      ),
+      ['status', 'INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3, 4))'],
+      ['rejectionReason', 'TEXT'],
+      ['updateTime', 'TEXT'],
+    ] as [string, string][]
+  ).map(([column, type]): [string, string, string] => ['invest', column, type]),
   ...(
     [
       ['projectCode', "TEXT NOT NULL DEFAULT ''"],

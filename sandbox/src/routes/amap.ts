@@ -101,6 +101,19 @@ function districtText(r: Region): string {
   return province.name + cityName + (district?.name ?? '')
 }
 
+/**
+ * The codes of a district named by its province, city and district, in the forms the geocoder
+ * gives them: `adcode` of the district, the telephone-area `citycode`, and the province's national
+ * code. Null when the names do not form one district of the dataset.
+ */
+export function districtCodes(provinceName: string, cityName: string, areaName: string): { provinceCode: string; cityCode: string; areaCode: string } | null {
+  const province = REGIONS.provinces.find((p) => p.name === provinceName)
+  const city = province?.children.find((c) => c.name === cityName)
+  const district = city?.children.find((d) => d.name === areaName)
+  if (!province || !city || !district) return null
+  return { provinceCode: province.code, cityCode: district.citycode, areaCode: district.code }
+}
+
 function dist2(a: [number, number], b: [number, number]): number {
   const dx = (a[0] - b[0]) * Math.cos((a[1] * Math.PI) / 180)
   const dy = a[1] - b[1]

@@ -25,7 +25,8 @@ const KINDS = {
     label: '招商',
     select: 'c.targetId AS investId, i.*',
     join: 'JOIN invest i ON i.id = c.targetId',
-    exists: (db: Db, id: number, _me: number) => !!db.prepare('SELECT 1 FROM invest WHERE id = ?').get(id),
+    // pending and rejected offers are their publisher's alone
+    exists: (db: Db, id: number, me: number) => !!db.prepare('SELECT 1 FROM invest WHERE id = ? AND (status IN (3, 4) OR userId = ?)').get(id, me),
     nest: 'invest',
   },
 } as const

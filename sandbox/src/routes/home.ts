@@ -39,7 +39,7 @@ export default async function home(app: FastifyInstance, ctx: SandboxContext): P
            WHERE p.recommend = 1 ORDER BY p.id LIMIT 3`,
         )
         .all(userId),
-      invests: db.prepare('SELECT id, logo, name, amount, participateNum, investNum FROM invest ORDER BY id LIMIT 3').all(),
+      invests: db.prepare('SELECT id, logo, name, amount, participateNum, investNum FROM invest WHERE status IN (3, 4) ORDER BY id LIMIT 3').all(),
     })
   })
 

@@ -9,6 +9,7 @@ import mine from './mine'
 import demand from './demand'
 import project from './project'
 import enterprise from './enterprise'
+import invest from './invest'
 import product from './product'
 import order from './order'
 import address from './address'
@@ -32,6 +33,7 @@ export const apiRoutes: RouteModule[] = [
   demand,
   project,
   enterprise,
+  invest,
   product,
   order,
   address,

@@ -1,5 +1,3 @@
-import { statSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { picturePath, PICTURE_COUNTS } from '../lib/pictures'
@@ -7,6 +5,7 @@ import { rateLimited } from '../lib/rateLimit'
 import { ok, okTop, reject } from '../lib/reply'
 import type { UserRow } from '../lib/sessions'
 import { sendCode, useCode } from '../lib/sms'
+import { isOwnUpload } from '../lib/uploads'
 import { BAD_INPUT, bodyOf, requiredMobile, requiredText } from '../lib/validate'
 
 type Check = (u: UserRow) => string | null
@@ -31,8 +30,6 @@ export const OPERATION_RULES: Record<number, Check> = {
   60: () => null,
 }
 
-/** An avatar the caller uploaded: /uploads/avatar/<random name> as the upload route names it. */
-const UPLOADED_AVATAR = /^\/uploads\/avatar\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 /** The demo avatars the seeded accounts start with; putting one back must keep working. */
 const DEMO_AVATARS = new Set(Array.from({ length: PICTURE_COUNTS.avatar }, (_, i) => picturePath('avatar', i + 1)))
 
@@ -78,7 +75,7 @@ export default async function mine(app: FastifyInstance, ctx: SandboxContext): P
 
   app.put('/app/account/avatar', async (req) => {
     const avatar = requiredText(bodyOf(req.body), 'avatar', '头像', { max: 300 })
-    if (!DEMO_AVATARS.has(avatar) && !ownUploadedAvatar(avatar, req.user.userId)) reject(BAD_INPUT, '头像图片未上传成功，请重新上传')
+    if (!DEMO_AVATARS.has(avatar) && !isOwnUpload(ctx, avatar, req.user.userId, 'avatar')) reject(BAD_INPUT, '头像图片未上传成功，请重新上传')
     db.prepare('UPDATE users SET avatar = ? WHERE userId = ?').run(avatar, req.user.userId)
     return ok()
   })
@@ -86,17 +83,6 @@ export default async function mine(app: FastifyInstance, ctx: SandboxContext): P
   app.get('/app/platform/intro', { config: { public: true } }, async () => {
     return ok(db.prepare('SELECT platformLogo, platformName, telephone, email, intro FROM platformIntro WHERE id = 1').get() ?? {})
   })
-
-  /** Only a picture this caller sent to the avatar folder, still on disk, never a device path or another's file. */
-  function ownUploadedAvatar(path: string, userId: number): boolean {
-    if (!UPLOADED_AVATAR.test(path)) return false
-    if (!db.prepare("SELECT 1 FROM upload WHERE path = ? AND userId = ? AND folder = 'avatar'").get(path, userId)) return false
-    try {
-      return statSync(join(ctx.uploadsDir, path.slice('/uploads/'.length))).isFile()
-    } catch {
-      return false
-    }
-  }
 
   function assertMobileFree(mobile: string, user: UserRow): void {
     if (mobile === user.mobile) reject(BAD_INPUT, '新手机号码不能与当前手机号码相同')

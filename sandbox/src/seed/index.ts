@@ -9,6 +9,7 @@ import * as lookups from './lookups'
 import * as home from './home'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
+import * as invest from './invest'
 import * as project from './project'
 import * as product from './product'
 import * as certification from './certification'
@@ -46,6 +47,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'home', seed: home.seed },
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
+  { name: 'invest', seed: invest.seed },
   { name: 'project', seed: project.seed },
   { name: 'product', seed: product.seed },
   { name: 'certification', seed: certification.seed },

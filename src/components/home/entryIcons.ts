@@ -7,6 +7,7 @@ export const entryIcons: Record<string, string> = {
   invest: 'M4 20h16M6 20v-7M10 20V9M14 20v-5M18 20V5',
   manage: 'M4 6.5h16v13H4zM9 6.5V4h6v2.5M4 12h16M11 12v2h2v-2',
   project: 'M4 7h6l2 2h8v10.5H4zM4 7V4.5h6',
+  publish: 'M5 3.5h9l5 5v12H5zM14 3.5v5h5M12 11v6M9 14h6',
   address: 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11zM12 12.2a2.2 2.2 0 1 0 0-4.4 2.2 2.2 0 0 0 0 4.4z',
   maker: 'M12 3a5.5 5.5 0 0 0-3.3 9.9V16h6.6v-3.1A5.5 5.5 0 0 0 12 3zM9.5 19h5M10.5 21.5h3',
   expert: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5c.8-3.7 3.8-6 7.5-6s6.7 2.3 7.5 6M15.5 17.5l1.5 1.5 3-3',

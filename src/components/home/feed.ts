@@ -1,11 +1,6 @@
-import type { InvestItem, LatestMessage } from '@/api/home'
+import type { LatestMessage } from '@/api/home'
 
-/** "已有4人申请加盟,还差6人结束": one text, no blanks between its parts. */
-export function investProgressText(item: Pick<InvestItem, 'participateNum' | 'investNum'>): string {
-  const joined = Number(item.participateNum) || 0
-  const left = (Number(item.investNum) || 0) - joined
-  return '已有' + joined + '人申请加盟,还差' + left + '人结束'
-}
+export { investProgressText } from '@/components/invest/status'
 
 /** The latest message, or null when the reply has none worth showing (absent, or without a text). */
 export function latestMessage(message: LatestMessage | null | undefined): LatestMessage | null {

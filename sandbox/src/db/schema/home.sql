@@ -1,7 +1,7 @@
 -- Home feed, user centre and personal centre. Column names are the API's field names.
--- news, activity, invest and message are the records of their own domains; the feed
+-- news, activity and message are the records of their own domains; the feed
 -- reads only the newest of them, and those domains extend these tables (ALTER TABLE … ADD).
--- Projects and their applications are in project.sql.
+-- Projects and their applications are in project.sql, offers in invest.sql.
 CREATE TABLE IF NOT EXISTS banner (
   id INTEGER PRIMARY KEY,
   imageUrl TEXT NOT NULL,
@@ -23,16 +23,6 @@ CREATE TABLE IF NOT EXISTS activity (
   activityContent TEXT NOT NULL DEFAULT '',
   endTime TEXT NOT NULL,
   applyNum INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS invest (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  logo TEXT NOT NULL DEFAULT '',
-  amount TEXT NOT NULL,
-  participateNum INTEGER NOT NULL DEFAULT 0,
-  investNum INTEGER NOT NULL DEFAULT 0,
-  createTime TEXT NOT NULL DEFAULT ''
 );
 
 -- Personal messages. messageType is the area: 100 system, 200 demand, 300 project,

@@ -1,0 +1,80 @@
+import { asNumber, badgeIn, type Badge } from '@/components/badge'
+
+type Counts = { participateNum?: unknown; investNum?: unknown }
+
+/**
+ * "已有4人申请加盟,还差6人结束" as the home feed and the collections write it; the offer lists leave
+ * out the "人" after the count ("已有4申请加盟,还差6人结束"). The remainder is not clamped: an offer
+ * with more requests than partners sought shows a negative number.
+ */
+export function investProgressText(item: Counts, joinedUnit: '人' | '' = '人'): string {
+  const joined = Number(item.participateNum) || 0
+  const left = (Number(item.investNum) || 0) - joined
+  return '已有' + joined + joinedUnit + '申请加盟,还差' + left + '人结束'
+}
+
+export const OFFER_STATUS: readonly (Badge & { value: number })[] = [
+  { value: 1, label: '待审核', color: '#f60', background: '#f9efe9' },
+  { value: 2, label: '驳回', color: '#e54d42', background: '#fbe9e7' },
+  { value: 3, label: '招商中', color: '#0081ff', background: '#e6f2ff' },
+  { value: 4, label: '经营中', color: '#39b54a', background: '#e7f6e9' },
+]
+
+export const PARTICIPATION_STATUS: readonly (Badge & { value: number })[] = [
+  { value: 1, label: '待审核', color: '#f60', background: '#f9efe9' },
+  { value: 2, label: '合作中', color: '#39b54a', background: '#e7f6e9' },
+  { value: 3, label: '已拒绝', color: '#8799a3', background: '#eef1f3' },
+]
+
+export const offerBadge = (status: unknown) => badgeIn(OFFER_STATUS, status)
+export const participationBadge = (status: unknown) => badgeIn(PARTICIPATION_STATUS, status)
+
+/** The publisher's status filter: "状态" (all) and the four statuses. */
+export const OFFER_STATUS_OPTIONS: { text: string; value: string }[] = [
+  { text: '状态', value: '' },
+  ...OFFER_STATUS.map((s) => ({ text: s.label, value: String(s.value) })),
+]
+
+export interface OfferAction {
+  key: 'detail' | 'delete' | 'edit' | 'league' | 'member' | 'performance'
+  text: string
+  color: string
+  /** false: shown grey, a tap does nothing */
+  enabled: boolean
+}
+
+const GREY = '#aaa'
+
+/** The action row of one of the publisher's offers, in display order. */
+export function offerActions(status: unknown): OfferAction[] {
+  const n = asNumber(status)
+  const detail: OfferAction = { key: 'detail', text: '详情', color: '#333', enabled: true }
+  if (n === 2) {
+    return [detail, { key: 'delete', text: '删除', color: '#e54d42', enabled: true }, { key: 'edit', text: '编辑', color: '#0081ff', enabled: true }]
+  }
+  const open = n === 3 || n === 4
+  return [
+    detail,
+    { key: 'league', text: '加盟', color: open ? '#e54d42' : GREY, enabled: open },
+    { key: 'member', text: '成员', color: open ? '#39b54a' : GREY, enabled: open },
+    { key: 'performance', text: '经营数据', color: n === 4 ? '#a5673f' : GREY, enabled: n === 4 },
+  ]
+}
+
+/** Where an enabled action of the publisher's list leads; delete is the screen's own. */
+export function offerActionUrl(key: OfferAction['key'], id: number | string): string | null {
+  switch (key) {
+    case 'detail':
+      return `/pagesMine/attract/add?id=${id}&status=1`
+    case 'edit':
+      return `/pagesMine/attract/add?id=${id}&status=0`
+    case 'league':
+      return '/pagesMine/league/index?id=' + id
+    case 'member':
+      return '/pagesMine/member/index?id=' + id
+    case 'performance':
+      return '/pagesMine/performance/index?id=' + id
+    default:
+      return null
+  }
+}
