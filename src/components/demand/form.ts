@@ -1,13 +1,14 @@
 import type { Industry } from '@/api/demand'
-import { charCount } from '@/utils/text'
+import { charCount, clipChars } from '@/utils/text'
 
 export const NAME_MAX = 20
 export const BUDGET_MAX = 15
 export const DESCRIPTION_MAX = 1000
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+export { charCount, clipChars }
 
-export { charCount, clipChars } from '@/utils/text'
+/** Text of a value a reply may send as null, a number or text. */
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The fields both demand forms edit; the edit form also carries the rest of the record. */
 export interface DemandForm {
