@@ -190,6 +190,8 @@ describe('security', () => {
     'GET /api/__test/sms',
     'POST /api/__test/invest/review',
     'POST /api/__test/project/review',
+    'POST /api/__test/certification/review',
+    'POST /api/__test/member/grant',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',
