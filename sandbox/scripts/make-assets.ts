@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { PICTURE_COUNTS, picturePath, type PictureKind } from '../src/lib/pictures'
+import { renderStamp, STAMP_FILE } from '../src/lib/stamp'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 const STATIC = join(ROOT, 'static')
@@ -320,5 +321,6 @@ async function webPages(): Promise<void> {
 }
 
 await appPictures()
+writeFileSync(join(ROOT, STAMP_FILE), await renderStamp(FONT))
 await demoPictures()
 await webPages()
