@@ -17,6 +17,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // journeys do not wait for page slides; the shell journey checks them with motion on
+    reducedMotion: 'reduce',
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
     // the offline shell's worker would answer requests the journeys route; its own journey allows it

@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 import { VitePWA } from 'vite-plugin-pwa'
+import { fontFloor } from './scripts/vite/fontFloor.ts'
 
 const BRAND = '#0d59bf'
 
@@ -61,6 +62,7 @@ const offlineShell = VitePWA({
 export default defineConfig({
   base: './',
   plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), offlineShell],
+  css: { postcss: { plugins: [fontFloor()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.

@@ -94,6 +94,7 @@ const ROWS: Row[] = [
     overlay: (page) => top(page).locator('[data-range]').tap(),
   },
   { name: 'follow-up detail', route: cannedFollowUp },
+  { name: 'follow-up detail, picture preview', route: cannedFollowUp, overlay: (page) => top(page).locator('[data-picture]').first().tap() },
   { name: 'user centre', route: '/pages/mine/index' },
   { name: 'personal centre', route: '/pagesMine/mineInfo/index' },
   { name: 'product showcase', route: '/pagesMine/product/index' },

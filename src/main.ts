@@ -2,6 +2,7 @@ import { createApp, h } from 'vue'
 import App from './App.vue'
 import TabBar from './components/TabBar.vue'
 import { loadConfig } from './platform/config'
+import { followKeyboard } from './platform/keyboard'
 import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { registerOfflineShell } from './platform/offline'
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
   app.config.globalProperties.$tab = $tab
   installRoutes(routes, pageLoader, DEFAULT_TITLE)
   app.mount('#app')
+  followKeyboard()
   startNavigation(ENTRY_ROUTE)
   void registerOfflineShell()
 }

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { PICTURE_COUNTS, picturePath, type PictureKind } from '../src/lib/pictures'
+import { renderStamp, STAMP_FILE } from '../src/lib/stamp'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 const STATIC = join(ROOT, 'static')
@@ -344,6 +345,7 @@ async function appIcons(): Promise<void> {
 // `npm run assets -- --icons` makes only the icons (no CJK font needed)
 if (!process.argv.includes('--icons')) {
   await appPictures()
+  writeFileSync(join(ROOT, STAMP_FILE), await renderStamp(FONT))
   await demoPictures()
   await webPages()
 }

@@ -72,6 +72,23 @@ describe('usePagedList', () => {
     expect(list.items.value).toHaveLength(10)
   })
 
+  it.each([
+    ['rejected', (p: { resolve: (v: unknown) => void }) => p.resolve(Promise.reject(new Error('offline')))],
+    ['answered without rows', (p: { resolve: (v: unknown) => void }) => p.resolve({ code: 500, msg: '' })],
+    ['ended by the paging-error event', () => bus.emitAppEvent('pagingError')],
+  ])('a first page %s after a filter change shows no rows of the old filter', async (_name, failPage) => {
+    const { query, pending } = deferredQuery()
+    const list = usePagedList<{ id: number }>(query as never)
+    list.reload()
+    pending.shift()!.resolve({ rows: rows(0, 10), total: 25 })
+    await flush()
+    list.reload() // the new filter
+    failPage(pending.shift()!)
+    await flush()
+    expect(list.status.value).toBe('error')
+    expect(list.items.value).toEqual([])
+  })
+
   it.each<[string, (l: ReturnType<typeof usePagedList<{ id: number }>>) => void, number, string]>([
     ['completeByTotal replaces page 1', (l) => l.completeByTotal(rows(0, 10), 12), 10, 'idle'],
     ['complete with a full page wants more', (l) => l.complete(rows(0, 10)), 10, 'idle'],

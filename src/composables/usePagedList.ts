@@ -93,7 +93,10 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
   }
 
   function fail(t: number): void {
-    if (t === ticket && completed !== t) status.value = 'error'
+    if (t !== ticket || completed === t) return
+    // Page 1 answers for another query (a new filter): the old rows would pass for its answer.
+    if (pageNum.value === 1) items.value = []
+    status.value = 'error'
   }
 
   function load(page: number): void {

@@ -21,3 +21,8 @@ export async function canReach(url: string, timeoutMs = 10000): Promise<boolean>
     clearTimeout(timer)
   }
 }
+
+/** The user asked the system for less motion: page slides are left out. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}

@@ -1,4 +1,6 @@
 // Web adapter: a native build replaces this file and keeps its exports.
+import { nextTick } from 'vue'
+import { registerOverlay } from './overlays'
 export interface PickedImage {
   /** object URL usable as <img src> until revoked */
   path: string
@@ -68,12 +70,50 @@ export async function compressImage(file: File, opts?: { maxSide?: number; quali
   }
 }
 
-/** Full-screen preview with swipe between the pictures. */
+/** Full-screen preview on black with swipe between the pictures; back closes it. */
 export function previewImage(opts: { urls: string[]; current?: number }): void {
   if (!opts.urls.length) return
-  void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(([m]) => {
-    m.showImagePreview({ images: opts.urls, startPosition: Math.max(0, Math.min(opts.current ?? 0, opts.urls.length - 1)), closeable: true })
-  })
+  void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index'), import('./preview.css')]).then(
+    async ([m]) => {
+      let off = () => {}
+      const named: { watcher?: MutationObserver } = {}
+      const preview = m.showImagePreview({
+        images: opts.urls,
+        startPosition: Math.max(0, Math.min(opts.current ?? 0, opts.urls.length - 1)),
+        closeable: true,
+        className: 'zh-preview',
+        onClose: () => {
+          off()
+          named.watcher?.disconnect()
+        },
+      })
+      off = registerOverlay(() => preview?.close())
+      await nextTick()
+      named.watcher = nameParts(opts.urls.length)
+    },
+  )
+}
+
+/**
+ * Vant draws the preview's mask and close mark as unnamed buttons, and its pictures (drawn as they
+ * load) without alt: they are named here, the pictures as they come.
+ */
+function nameParts(count: number): MutationObserver | undefined {
+  const root = [...document.querySelectorAll<HTMLElement>('.zh-preview')].pop()
+  if (!root) return undefined
+  root.setAttribute('aria-label', '图片预览')
+  root.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+  const mask = root.previousElementSibling
+  if (mask?.classList.contains('van-overlay')) mask.setAttribute('aria-label', '关闭')
+  const name = () =>
+    root.querySelectorAll('img:not([alt])').forEach((img) => {
+      const at = [...root.querySelectorAll('.van-swipe-item')].findIndex((item) => item.contains(img))
+      img.setAttribute('alt', count > 1 ? `图片 ${at + 1}` : '图片')
+    })
+  name()
+  const watcher = new MutationObserver(name)
+  watcher.observe(root, { subtree: true, childList: true })
+  return watcher
 }
 
 let cameraAllowed: Promise<boolean> | undefined

@@ -1,6 +1,7 @@
 // Web adapter: a native build replaces this file and keeps its exports.
 import { watch } from 'vue'
 import { cancelModal, feedbackState } from './feedback'
+import { closeTopOverlay, openOverlays } from './overlays'
 import * as pageStack from './stack'
 import { parseUrl, top } from './stack'
 
@@ -53,8 +54,8 @@ interface Marker {
 /**
  * Opens the page the address names (or the entry route) as the only page, then keeps the address on
  * the top page. History holds at most one entry above the app's own: the browser's back button
- * pops it and becomes navigateBack (or answers a confirm dialog on show with "取消"); when only one
- * page is left and no dialog shows, back leaves the app. Forward onto that entry again opens its
+ * pops it and becomes navigateBack (or answers a confirm dialog on show with "取消", or closes the
+ * overlay on top); when only one page is left and nothing is open, back leaves the app. Forward onto that entry again opens its
  * address with navigateTo; only an address the user typed starts over.
  */
 export function startNavigation(entry: string): () => void {
@@ -72,7 +73,7 @@ export function startNavigation(entry: string): () => void {
     if (!page) return
     expected = addressOf(page.url)
     const href = location.pathname + location.search + expected
-    if (pageStack.stack.length > 1 || feedbackState.modals.length > 0) {
+    if (pageStack.stack.length > 1 || feedbackState.modals.length > 0 || openOverlays.length > 0) {
       if (guarded) history.replaceState(mark('top'), '', href)
       else {
         here = ++last
@@ -98,7 +99,7 @@ export function startNavigation(entry: string): () => void {
     }
     if (marker === 'root' && guarded) {
       guarded = false
-      if (cancelModal()) sync()
+      if (cancelModal() || closeTopOverlay()) sync()
       else if (pageStack.stack.length > 1) pageStack.navigateBack()
       else sync()
       return
@@ -130,8 +131,8 @@ export function startNavigation(entry: string): () => void {
   const onVisibility = (): void => pageStack.appVisible(document.visibilityState === 'visible')
 
   const off = pageStack.onStackChange(sync)
-  // A dialog on show needs the guard entry too, so that back can dismiss it.
-  const stopModals = watch(() => feedbackState.modals.length > 0, sync, { flush: 'sync' })
+  // A dialog or another overlay on show needs the guard entry too, so that back can dismiss it.
+  const stopModals = watch(() => feedbackState.modals.length > 0 || openOverlays.length > 0, sync, { flush: 'sync' })
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHash)
   document.addEventListener('visibilitychange', onVisibility)

@@ -203,6 +203,9 @@ function commit(next: PageEntry[]): void {
   for (const fn of listeners) fn()
 }
 
+/** How the last change moved the pages, for the shell's transition: tab switches and relaunches do not slide. */
+export const motion = shallowReactive({ kind: 'none' as 'push' | 'back' | 'none' })
+
 function tabPage(route: string): PageEntry | undefined {
   return pages.find((p) => p.info.tab && p.route === route && p.alive)
 }
@@ -210,6 +213,7 @@ function tabPage(route: string): PageEntry | undefined {
 export function navigateTo(url: string): void {
   const { route } = parseUrl(url)
   if (routeInfo(route).tab) return switchTab(url)
+  motion.kind = 'push'
   commit([...stack, createPage(url)])
 }
 
@@ -217,6 +221,7 @@ export function redirectTo(url: string): void {
   const { route } = parseUrl(url)
   if (routeInfo(route).tab) return switchTab(url)
   const current = top()
+  motion.kind = 'none'
   const page = createPage(url)
   const next = [...stack.slice(0, -1), page]
   commit(next)
@@ -228,6 +233,7 @@ export function reLaunch(url: string): void {
   const target = url.startsWith('/') ? url : '/' + url
   // Several relaunches to the same page (a storm of 401 replies) leave the first one standing.
   if (stack.length === 1 && stack[0].url === target && pages.length === 1) return
+  motion.kind = 'none'
   const page = createPage(url)
   const old = pages.filter((p) => p !== page)
   commit([page])
@@ -237,6 +243,7 @@ export function reLaunch(url: string): void {
 export function switchTab(url: string): void {
   const { route } = parseUrl(url)
   if (!routeInfo(route).tab) return reLaunch(url)
+  motion.kind = 'none'
   const page = tabPage(route) ?? createPage(url)
   commit([page])
 }
@@ -244,6 +251,7 @@ export function switchTab(url: string): void {
 export function navigateBack(delta = 1): void {
   if (stack.length <= 1) return
   const keep = Math.max(1, stack.length - Math.max(1, Math.floor(delta) || 1))
+  motion.kind = 'back'
   commit(stack.slice(0, keep))
 }
 

@@ -1,4 +1,5 @@
 import sharp from 'sharp'
+import { STAMP_FONT_SIZE } from './stamp'
 
 export type ImageType = 'jpg' | 'png' | 'gif' | 'webp'
 
@@ -43,29 +44,29 @@ export async function checkImage(buf: Buffer): Promise<ImageCheck> {
   }
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 /**
- * Stamps a visible diagonal text band over the picture, sized to it.
+ * Stamps a visible diagonal band of the stamp picture (see stamp.ts) over the picture, sized to it.
  * Animated GIFs come out as their first frame in PNG.
  */
-export async function watermark(buf: Buffer, type: ImageType, text: string): Promise<{ data: Buffer; type: ImageType }> {
+export async function watermark(buf: Buffer, type: ImageType, stamp: Buffer): Promise<{ data: Buffer; type: ImageType }> {
   const img = sharp(buf, SAFE_INPUT).rotate()
   const meta = await img.metadata()
   const oriented = (meta.orientation ?? 1) >= 5
   const width = (oriented ? meta.height : meta.width) ?? 1
   const height = (oriented ? meta.width : meta.height) ?? 1
   const size = Math.max(12, Math.round(Math.min(width, height) / 9))
-  const label = escapeXml(text)
+  const drawn = await sharp(stamp).metadata()
+  const scale = size / STAMP_FONT_SIZE
+  const w = Math.round((drawn.width ?? 1) * scale)
+  const h = Math.round((drawn.height ?? 1) * scale)
+  const href = 'data:image/png;base64,' + stamp.toString('base64')
+  const cx = Math.round(width / 2)
   const rows = Array.from({ length: 5 }, (_, i) => {
     const y = Math.round(((i + 1) * height) / 6)
-    return `<text x="${Math.round(width / 2)}" y="${y}" text-anchor="middle" transform="rotate(-24 ${Math.round(width / 2)} ${y})">${label}</text>`
+    return `<use href="#stamp" transform="translate(${cx} ${y}) rotate(-24)"/>`
   }).join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
-<g font-family="Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif" font-size="${size}" font-weight="bold"
- fill="#ffffff" fill-opacity="0.55" stroke="#000000" stroke-opacity="0.35" stroke-width="${Math.max(1, Math.round(size / 24))}">${rows}</g></svg>`
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}">
+<defs><image id="stamp" href="${href}" x="${-w / 2}" y="${-h / 2}" width="${w}" height="${h}"/></defs>${rows}</svg>`
   const stamped = img.composite([{ input: Buffer.from(svg), top: 0, left: 0 }])
   if (type === 'jpg') return { data: await stamped.jpeg({ quality: 88 }).toBuffer(), type }
   if (type === 'webp') return { data: await stamped.webp().toBuffer(), type }

@@ -1,15 +1,22 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { checkImage, MAX_PIXELS, MAX_SIDE, sniffImage, watermark } from '../lib/images'
 import { ok, reject } from '../lib/reply'
+import { STAMP_FILE } from '../lib/stamp'
 
 export const UPLOAD_FOLDERS = ['avatar', 'suggest', 'legalPersonIdCard', 'certification', 'attract', 'project'] as const
-export const WATERMARK_TEXT = '云杉智汇 仅供认证使用'
 export const NOT_AN_IMAGE = '只能上传图片文件（jpg、png、gif、webp）'
 export const IMAGE_TOO_LARGE = `图片尺寸过大，请上传边长不超过${MAX_SIDE}像素、总像素不超过${MAX_PIXELS / 10_000}万的图片`
+
+let stamp: Buffer | undefined
+/** The shipped stamp picture, read on the first watermark. */
+function stampPicture(): Buffer {
+  stamp ??= readFileSync(new URL('../../assets/' + STAMP_FILE, import.meta.url))
+  return stamp
+}
 
 export default async function file(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   app.post('/file/upload', async (req) => {
@@ -43,7 +50,7 @@ export default async function file(app: FastifyInstance, ctx: SandboxContext): P
     const mark = String(query.isWaterMark ?? fields.isWaterMark ?? '')
     if (mark === 'true' || mark === '1') {
       try {
-        ;({ data, type } = await watermark(content, type, WATERMARK_TEXT))
+        ;({ data, type } = await watermark(content, type, stampPicture()))
       } catch {
         reject(500, NOT_AN_IMAGE)
       }
