@@ -161,7 +161,7 @@ test('walk a carried-out project: add a record with pictures, edit it, delete it
   await editor.locator('[data-field="time"]').tap()
   await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
   // the picker starts at the start of the current hour
-  await expect(editor.getByLabel('跟进时间')).toHaveValue('2026-12-20 10:00:00')
+  await expect(editor.locator('[data-field="time"] .value')).toHaveText('2026-12-20 10:00:00')
   await editor.getByPlaceholder('请输入内容').fill('   ')
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('请输入此次跟进的内容')
