@@ -290,7 +290,9 @@ test('"查看" opens the attachment in the document view with its menu; an addre
   await topPage(page).getByRole('button', { name: '查看' }).tap()
   const viewer = page.getByRole('dialog', { name: 'attachment.pdf' })
   await expect(viewer).toBeVisible()
-  await expect(viewer.locator('[data-doc-body]')).toHaveAttribute('src', /^blob:/)
+  // drawn page by page, readable where the browser has no viewer of its own
+  await expect(viewer.getByRole('img', { name: '第1页' })).toBeVisible()
+  await expect(viewer.getByRole('status')).toHaveCount(0)
   await viewer.getByRole('button', { name: '更多' }).tap()
   await expect(viewer.getByRole('menuitem')).toHaveText(['分享', '保存到手机'])
   const download = page.waitForEvent('download')
