@@ -133,6 +133,11 @@ const ROWS: Row[] = [
     route: async (page) => '/nextPage/project/editRecord?id=' + (await firstProject(page, '/app/myProject/list')),
     overlay: (page) => top(page).locator('[data-field="stage"]').tap(),
   },
+  {
+    name: 'record editor, time picker',
+    route: async (page) => '/nextPage/project/editRecord?id=' + (await firstProject(page, '/app/myProject/list')),
+    overlay: (page) => top(page).locator('[data-field="time"]').tap(),
+  },
   { name: 'user centre', route: '/pages/mine/index' },
   { name: 'personal centre', route: '/pagesMine/mineInfo/index' },
   { name: 'account settings', route: '/pagesMine/userSetting/index' },
