@@ -30,6 +30,8 @@ const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
   { where: '.fee', fg: ['#ff6600'] },
   { where: '.dropdown', fg: ['#0081ff'] },
   { where: '.custom-dialog__btn--cancel', fg: ['#ffffff'] },
+  { where: '.page-dialog__btn--cancel', fg: ['#ffffff'] },
+  { where: '.status-label', fg: ['#999999', '#ff9900', '#808000', '#19be6b'] },
 ]
 
 const top = (page: Page) => topPage(page)
@@ -148,6 +150,20 @@ const ROWS: Row[] = [
   { name: 'set password', route: '/pagesMine/pwd/index' },
   { name: 'app settings', route: '/pagesMine/setting/index' },
   { name: 'about', route: '/pagesMine/about/index' },
+  { name: 'certification', route: '/pagesMine/realAuthentication/realAuthentication' },
+  { name: 'certification, editing', route: '/pagesMine/realAuthentication/realAuthentication', overlay: tapRole('button', '编辑') },
+  {
+    name: 'certification, confirmation',
+    route: '/pagesMine/realAuthentication/realAuthentication',
+    overlay: async (page) => {
+      await tapRole('button', '编辑')(page)
+      await tapRole('button', '提交')(page)
+      await page.getByRole('dialog', { name: '提交确认' }).waitFor()
+    },
+  },
+  { name: 'membership', route: '/pagesMine/openMembership/openMembership' },
+  { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
+  { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
 ]
 

@@ -190,6 +190,8 @@ describe('security', () => {
     'GET /api/__test/sms',
     'POST /api/__test/invest/review',
     'POST /api/__test/project/review',
+    'POST /api/__test/certification/review',
+    'POST /api/__test/member/grant',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',
@@ -291,6 +293,9 @@ describe('envelopes under /api while the built app is served at /', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>')
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"x"}')
+    writeFileSync(join(dist, 'app-abc123.js'), 'export {}')
     s = await tempApp({ distDir: dist })
     token = await signIn(s.app)
   })
@@ -322,10 +327,72 @@ describe('envelopes under /api while the built app is served at /', () => {
     expect(res.json()).toMatchObject({ code: 401 })
   })
 
+  it.each([
+    ['/sw.js', /javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/index.html', /^text\/html/, 'no-cache'],
+  ])('serves %s fresh on every start, with its own type', async (url, type, cache) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('leaves the caching of hashed files to the defaults', async () => {
+    const res = await s.app.inject({ url: '/app-abc123.js' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).not.toBe('no-cache')
+  })
+
   it('still serves the app shell for its own pages, and a plain 400 for a bad path outside /api', async () => {
     const page = await s.app.inject({ url: '/pages/mine/index', headers: { accept: 'text/html' } })
     expect(page.body).toContain('app shell')
     expect((await s.app.inject({ url: '/pages/%c0', headers: { accept: 'text/html' } })).statusCode).toBe(400)
+  })
+})
+
+describe('content policy', () => {
+  let s: TempApp
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>')
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+    s = await tempApp({ distDir: dist })
+  })
+  afterAll(async () => {
+    await s.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+  const get = (url: string) => s.app.inject({ url, headers: { accept: 'text/html' } })
+  const directives = (csp: unknown) => new Map(String(csp).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+
+  it.each([['/'], ['/index.html'], ['/pages/mine/index']])('the app page %s allows its own scripts only and no framing', async (url) => {
+    const res = await get(url)
+    expect(res.body).toContain('app shell')
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('script-src')).toBe("'self'")
+    expect(csp.get('frame-ancestors')).toBe("'none'")
+    expect(csp.get('object-src')).toBe("'none'")
+    for (const d of ['connect-src', 'img-src', 'media-src', 'frame-src', 'worker-src', 'manifest-src']) expect(csp.get(d)).toContain("'self'")
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-frame-options': 'DENY' })
+  })
+
+  it.each([['/web/agreement/'], ['/web/policy/']])('the web page %s is sandboxed: no script, no way to the app', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox')
+    expect(csp.get('default-src')).toBe("'none'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('the attachment and the app\'s own files are not given a page policy', async () => {
+    for (const url of ['/web/attachment.pdf', '/app.js']) {
+      const res = await get(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-security-policy']).toBeUndefined()
+    }
   })
 })
 
