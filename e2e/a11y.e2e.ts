@@ -23,6 +23,9 @@ interface Row {
  */
 const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
   { where: '.badge', fg: ['#ff6600', '#009900', '#d89403', '#ff0000', '#b5755a'] },
+  // follow-up stages, and the white-on-colour badges of projects
+  { where: '.badge', fg: ['#0b4587', '#2e7b08', '#ff9900', '#7c7c06', '#af0000', '#ffffff'] },
+  { where: '.record-actions', fg: ['#ffffff'] },
   { where: '[data-action]', fg: ['#ff0000', '#009900', '#1cbbb4', '#999999'] },
   { where: '.fee', fg: ['#ff6600'] },
   { where: '.dropdown', fg: ['#0081ff'] },
@@ -38,6 +41,17 @@ const tapRole = (role: 'button' | 'tab' | 'link', name: string) => (page: Page) 
 async function firstDemand(page: Page): Promise<number> {
   const reply = page.waitForResponse((r) => r.url().includes('/api/app/demand/list'))
   await open(page, '/pages/demand/index')
+  const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
+  return body.rows[0].id
+}
+/** The id of the first open project, or of the first project the demo user carries out. */
+async function firstProject(page: Page, list: '/app/project/list' | '/app/myProject/list'): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api' + list))
+  if (list === '/app/project/list') await open(page, '/pages/project/index')
+  else {
+    await open(page, '/nextPage/project/my')
+    await top(page).getByRole('tab', { name: '我的项目' }).tap()
+  }
   const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
   return body.rows[0].id
 }
@@ -95,6 +109,38 @@ const ROWS: Row[] = [
   },
   { name: 'follow-up detail', route: cannedFollowUp },
   { name: 'follow-up detail, picture preview', route: cannedFollowUp, overlay: (page) => top(page).locator('[data-picture]').first().tap() },
+  { name: 'project tab', route: '/pages/project/index' },
+  { name: 'project tab, amount menu', route: '/pages/project/index', overlay: (page) => top(page).locator('[data-filter="amount"]').tap() },
+  { name: 'project tab, calendar', route: '/pages/project/index', overlay: (page) => top(page).locator('[data-range]').tap() },
+  { name: 'project detail', route: async (page) => '/nextPage/project/detail?id=' + (await firstProject(page, '/app/project/list')) },
+  {
+    name: 'project detail, apply dialog',
+    route: async (page) => '/nextPage/project/detail?id=' + (await firstProject(page, '/app/project/list')),
+    overlay: (page) => top(page).locator('[data-apply]').tap(),
+  },
+  { name: 'project detail, document view', route: '/nextPage/project/detail?id=1', overlay: tapRole('button', '查看') },
+  { name: 'my projects', route: '/nextPage/project/my' },
+  { name: 'my projects, carried out', route: '/nextPage/project/my', overlay: tapRole('tab', '我的项目') },
+  { name: 'project progress', route: async (page) => '/nextPage/project/progress?id=' + (await firstProject(page, '/app/myProject/list')) },
+  {
+    name: 'project progress detail',
+    route: async (page) => '/nextPage/project/progress?id=' + (await firstProject(page, '/app/myProject/list')),
+    overlay: async (page) => {
+      await top(page).locator('[data-record]').first().tap()
+      await expect(top(page).getByRole('button', { name: '删除' })).toBeVisible()
+    },
+  },
+  { name: 'record editor', route: async (page) => '/nextPage/project/editRecord?id=' + (await firstProject(page, '/app/myProject/list')) },
+  {
+    name: 'record editor, stage sheet',
+    route: async (page) => '/nextPage/project/editRecord?id=' + (await firstProject(page, '/app/myProject/list')),
+    overlay: (page) => top(page).locator('[data-field="stage"]').tap(),
+  },
+  {
+    name: 'record editor, time picker',
+    route: async (page) => '/nextPage/project/editRecord?id=' + (await firstProject(page, '/app/myProject/list')),
+    overlay: (page) => top(page).locator('[data-field="time"]').tap(),
+  },
   { name: 'user centre', route: '/pages/mine/index' },
   { name: 'personal centre', route: '/pagesMine/mineInfo/index' },
   { name: 'product showcase', route: '/pagesMine/product/index' },

@@ -161,7 +161,7 @@ test('walk a carried-out project: add a record with pictures, edit it, delete it
   await editor.locator('[data-field="time"]').tap()
   await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
   // the picker starts at the start of the current hour
-  await expect(editor.getByLabel('跟进时间')).toHaveValue('2026-12-20 10:00:00')
+  await expect(editor.locator('[data-field="time"] .value')).toHaveText('2026-12-20 10:00:00')
   await editor.getByPlaceholder('请输入内容').fill('   ')
   await editor.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('请输入此次跟进的内容')
@@ -290,7 +290,9 @@ test('"查看" opens the attachment in the document view with its menu; an addre
   await topPage(page).getByRole('button', { name: '查看' }).tap()
   const viewer = page.getByRole('dialog', { name: 'attachment.pdf' })
   await expect(viewer).toBeVisible()
-  await expect(viewer.locator('[data-doc-body]')).toHaveAttribute('src', /^blob:/)
+  // drawn page by page, readable where the browser has no viewer of its own
+  await expect(viewer.getByRole('img', { name: '第1页' })).toBeVisible()
+  await expect(viewer.getByRole('status')).toHaveCount(0)
   await viewer.getByRole('button', { name: '更多' }).tap()
   await expect(viewer.getByRole('menuitem')).toHaveText(['分享', '保存到手机'])
   const download = page.waitForEvent('download')
