@@ -21,10 +21,9 @@ test('from the industry grid: a city, a search, a tag, both detail modes, and "�
   await expect(tab(page, '专委')).toHaveAttribute('aria-selected', 'true')
   await expect(cards(page).first().locator('.badge')).toBeVisible()
 
-  // the first province's cities are all there at once; confirm takes the one shown
+  // confirm takes the city shown
   await list.locator('[data-city]').tap()
   const picker = page.locator('.van-picker')
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).toHaveCount(1)
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(list.locator('[data-city]')).toHaveText('北京市')
   await expect.poll(() => sent.filter((u) => u.includes('/app/committee') && query(u).cityCode === '110100').length).toBe(1)
@@ -73,6 +72,26 @@ test('from the industry grid: a city, a search, a tag, both detail modes, and "�
   await expect(topPage(page).getByPlaceholder('请输入产品名称')).toBeVisible()
   await expect(topPage(page).getByRole('tab', { name: '全部' })).toBeVisible()
   await expect(topPage(page).locator('.swiper')).toHaveCount(0)
+})
+
+test('the city picker offers every city of the first province at once', async ({ page }) => {
+  await signIn(page)
+  const tree = [
+    { province: '浙江省', code: '330000', citys: [{ city: '杭州市', code: '330100' }, { city: '宁波市', code: '330200' }, { city: '温州市', code: '330300' }] },
+    { province: '北京市', code: '110000', citys: [{ city: '北京市', code: '110100' }] },
+  ]
+  await page.route('**/api/select/region', (route) => route.fulfill({ json: { code: 200, data: tree } }))
+  const committee = recordRequests(page, '/api/app/committee', (r) => query(r.url()))
+  await open(page, '/nextPage/enterprise/list?industryId=1')
+  await expect(cards(page).first()).toBeVisible()
+  await topPage(page).locator('[data-city]').tap()
+  const cities = page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+  await expect(cities).toHaveText(['杭州市', '宁波市', '温州市'])
+  await cities.nth(1).tap()
+  await page.waitForTimeout(400)
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  await expect(topPage(page).locator('[data-city]')).toHaveText('宁波市')
+  await expect.poll(() => committee.at(-1)).toMatchObject({ cityCode: '330200', cityName: '宁波市' })
 })
 
 test('"专委" shows a committee of 30 after one request, asking for no further page', async ({ page }) => {
