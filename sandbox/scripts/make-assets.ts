@@ -260,7 +260,7 @@ function legalPage(title: string, sections: string[][]): string {
 <title>${esc(title)}</title>
 <style>body{margin:0;padding:20px 18px 40px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;background:#fff}
 h1{font-size:20px;text-align:center;margin:4px 0 18px}h2{font-size:16px;margin:20px 0 6px}p{margin:0;text-indent:2em;color:#555}
-.date{text-align:right;color:#999;font-size:13px;margin-top:28px}</style></head>
+.date{text-align:right;color:#707070;font-size:13px;margin-top:28px}</style></head>
 <body><h1>${esc(title)}</h1>
 <p>欢迎您使用云杉智汇！请您在使用前仔细阅读以下内容。</p>
 ${body}

@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import pinia from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import emptyView from '@/components/emptyView/emptyView.vue'
+import TrimmedInput from '@/components/TrimmedInput.vue'
 import { getToken, restoreSession } from './auth'
 import { $modal } from './modal'
 import { upLoadFile } from './upload'
@@ -13,11 +14,13 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     emptyView: typeof emptyView
+    TrimmedInput: typeof TrimmedInput
   }
 }
 
 /**
- * Installs the state store, $modal, upLoadFile and the global emptyView, and restores the session:
+ * Installs the state store, $modal, upLoadFile and the global emptyView and TrimmedInput (every
+ * trimmed field of every screen uses it), and restores the session:
  * the token is decrypted from protected storage before the first call.
  */
 export async function installSpine(app: App): Promise<void> {
@@ -28,4 +31,5 @@ export async function installSpine(app: App): Promise<void> {
   app.config.globalProperties.$modal = $modal
   app.config.globalProperties.upLoadFile = upLoadFile
   app.component('emptyView', emptyView)
+  app.component('TrimmedInput', TrimmedInput)
 }

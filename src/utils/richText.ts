@@ -14,6 +14,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     const style = (node.getAttribute('style') ?? '').trim()
     node.setAttribute('style', style ? `${style.replace(/;?$/, ';')}${IMAGE_STYLE}` : IMAGE_STYLE)
     node.setAttribute('loading', 'lazy')
+    // a picture without a text of its own is decoration to a screen reader
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   return purifier
 }

@@ -1,3 +1,4 @@
+import { cleanTyped } from '@/utils/text'
 import type { RegionCity, RegionCode, RegionProvince } from '@/api/system'
 
 /** What the city dialog hands its caller; codes as the server sent them ('' until chosen). */
@@ -25,7 +26,7 @@ export function sameCode(a: RegionCode | null | undefined, b: RegionCode | null 
 
 /** The address field trims what is typed and keeps at most 100 characters. */
 export function cleanAddress(text: string): string {
-  return text.trim().slice(0, ADDRESS_MAX)
+  return cleanTyped(text, { max: ADDRESS_MAX })
 }
 
 /**

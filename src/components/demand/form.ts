@@ -1,19 +1,14 @@
 import type { Industry } from '@/api/demand'
+import { charCount, clipChars } from '@/utils/text'
 
 export const NAME_MAX = 20
 export const BUDGET_MAX = 15
 export const DESCRIPTION_MAX = 1000
 
+export { charCount, clipChars }
+
 /** Text of a value a reply may send as null, a number or text. */
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** Length as the user counts it (and the server checks it): an emoji is one character. */
-export const charCount = (value: unknown): number => Array.from(text(value)).length
-
-/** The first `max` characters, never splitting a character in two. */
-export function clipChars(value: string, max: number): string {
-  return charCount(value) > max ? Array.from(value).slice(0, max).join('') : value
-}
 
 /** The fields both demand forms edit; the edit form also carries the rest of the record. */
 export interface DemandForm {

@@ -1,0 +1,142 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { open, signIn, topPage } from './helpers'
+
+/**
+ * Every built screen, and each of its overlays opened, checked with axe-core: no critical or
+ * serious violation, except a contrast of the colours listed in docs/architecture.md, which the
+ * screens' designs fix. A new screen appends its rows here.
+ */
+interface Row {
+  name: string
+  /** the address to open, or how to find it once signed in */
+  route: string | ((page: Page) => Promise<string>)
+  /** signed out: the screens a new user meets first */
+  signedOut?: boolean
+  /** opens the overlay the row checks, on the screen already shown */
+  overlay?: (page: Page) => Promise<void>
+}
+
+/**
+ * Text colours the designs prescribe, where they stand (axe's notation: #rrggbb). Listed in
+ * docs/architecture.md; a contrast failure of one of them inside its place is not reported.
+ */
+const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
+  { where: '.badge', fg: ['#ff6600', '#009900', '#d89403', '#ff0000', '#b5755a'] },
+  { where: '[data-action]', fg: ['#ff0000', '#009900', '#1cbbb4', '#999999'] },
+  { where: '.fee', fg: ['#ff6600'] },
+  { where: '.dropdown', fg: ['#0081ff'] },
+  { where: '.custom-dialog__btn--cancel', fg: ['#ffffff'] },
+]
+
+const top = (page: Page) => topPage(page)
+const tapRole = (role: 'button' | 'tab' | 'link', name: string) => (page: Page) => top(page).getByRole(role, { name, exact: true }).first().tap()
+
+/** The id of the first demand the demand list shows. */
+async function firstDemand(page: Page): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api/app/demand/list'))
+  await open(page, '/pages/demand/index')
+  const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
+  return body.rows[0].id
+}
+/** A follow-up with two pictures, canned so the screen has something to show. */
+async function cannedFollowUp(page: Page): Promise<string> {
+  const annex = '/static/app_img/demo/photo_01.jpg,/static/app_img/demo/photo_02.jpg'
+  await page.route('**/api/app/demand/demandRecord/9001', (route) =>
+    route.fulfill({ json: { code: 200, data: { id: 9001, followTime: '2026-11-02 14:05:59', userName: '周志强', stage: 3, record: '现场验收', annex } } }),
+  )
+  return '/nextPage/demand/progressDetail?id=9001'
+}
+
+const ROWS: Row[] = [
+  { name: 'login', route: '/pages/login', signedOut: true },
+  { name: 'login, SMS mode', route: '/pages/login', signedOut: true, overlay: tapRole('tab', '快捷登录') },
+  {
+    name: 'login, consent dialog',
+    route: '/pages/login',
+    signedOut: true,
+    overlay: async (page) => {
+      await top(page).getByPlaceholder('请输入手机号码').fill('13800000001')
+      await top(page).getByPlaceholder('请输入密码').fill('x')
+      await tapRole('button', '登录')(page)
+      await expect(top(page).getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    },
+  },
+  { name: 'register', route: '/pagesMine/login/register', signedOut: true },
+  { name: 'forgotten password', route: '/pagesMine/login/forgetPassword', signedOut: true },
+  { name: 'phone-number sign-in', route: '/pages/getPhoneNumber/getPhoneNumber', signedOut: true },
+  { name: 'policy', route: '/pagesMine/setting/policy', signedOut: true },
+  { name: 'agreement', route: '/pagesMine/setting/agreement', signedOut: true },
+  { name: 'home', route: '/pages/index' },
+  { name: 'demand tab', route: '/pages/demand/index' },
+  { name: 'demand tab, status menu', route: '/pages/demand/index', overlay: (page) => top(page).locator('[data-filter="status"]').tap() },
+  {
+    name: 'demand tab, delete dialog',
+    route: '/pages/demand/index',
+    overlay: (page) => top(page).locator('[data-action="delete"]:not(.disabled)').first().tap(),
+  },
+  { name: 'demand add', route: '/nextPage/demand/add' },
+  { name: 'demand add, type sheet', route: '/nextPage/demand/add', overlay: (page) => top(page).locator('[data-field="industry"]').tap() },
+  { name: 'demand add, city dialog', route: '/nextPage/demand/add', overlay: (page) => top(page).locator('[data-field="region"]').tap() },
+  { name: 'demand detail', route: async (page) => '/nextPage/demand/detail?id=' + (await firstDemand(page)) },
+  { name: 'demand edit', route: async (page) => '/nextPage/demand/edit?id=' + (await firstDemand(page)) },
+  { name: 'demand progress', route: async (page) => '/nextPage/demand/progress?id=' + (await firstDemand(page)) },
+  {
+    name: 'demand progress, stage menu',
+    route: async (page) => '/nextPage/demand/progress?id=' + (await firstDemand(page)),
+    overlay: (page) => top(page).locator('[data-filter="stage"]').tap(),
+  },
+  {
+    name: 'demand progress, calendar',
+    route: async (page) => '/nextPage/demand/progress?id=' + (await firstDemand(page)),
+    overlay: (page) => top(page).locator('[data-range]').tap(),
+  },
+  { name: 'follow-up detail', route: cannedFollowUp },
+  { name: 'user centre', route: '/pages/mine/index' },
+  { name: 'personal centre', route: '/pagesMine/mineInfo/index' },
+  { name: 'account settings', route: '/pagesMine/userSetting/index' },
+  { name: 'account settings, sign-out dialog', route: '/pagesMine/userSetting/index', overlay: tapRole('button', '退出登录') },
+  { name: 'profile name', route: '/pagesMine/info/edit?status=1' },
+  { name: 'profile phone', route: '/pagesMine/info/edit?status=2' },
+  { name: 'avatar', route: '/pagesMine/avatar/index' },
+  { name: 'set password', route: '/pagesMine/pwd/index' },
+  { name: 'app settings', route: '/pagesMine/setting/index' },
+  { name: 'about', route: '/pagesMine/about/index' },
+  { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
+]
+
+/** Whether a contrast failure is one of the prescribed colours in its place. */
+async function prescribed(page: Page, target: unknown, fg: string | undefined): Promise<boolean> {
+  if (typeof target !== 'string' || !fg) return false
+  const places = PRESCRIBED_COLOURS.filter((c) => c.fg.includes(fg)).map((c) => c.where)
+  if (!places.length) return false
+  return page.evaluate(([selector, places]) => {
+    const el = document.querySelector(selector as string)
+    return !!el && (places as string[]).some((where) => el.closest(where))
+  }, [target, places] as const)
+}
+
+for (const row of ROWS) {
+  test(`accessibility: ${row.name}`, async ({ page }) => {
+    if (!row.signedOut) await signIn(page)
+    const route = typeof row.route === 'string' ? row.route : await row.route(page)
+    await open(page, route)
+    await expect(top(page)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    if (row.overlay) {
+      await row.overlay(page)
+      await page.waitForTimeout(400) // the overlay's entrance transition
+    }
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const found: string[] = []
+    for (const v of violations) {
+      if (v.impact !== 'critical' && v.impact !== 'serious') continue
+      for (const n of v.nodes) {
+        const data = n.any[0]?.data as { fgColor?: string } | undefined
+        if (v.id === 'color-contrast' && n.target.length === 1 && (await prescribed(page, n.target[0], data?.fgColor))) continue
+        found.push(`${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 100)} ${v.id === 'color-contrast' ? JSON.stringify(data) : ''}`)
+      }
+    }
+    expect(found).toEqual([])
+  })
+}
