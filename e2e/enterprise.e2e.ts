@@ -112,16 +112,18 @@ test('"专委" shows a committee of 30 after one request, asking for no further 
 test('each show asks for the introductions, tags and regions once; pull-down reloads the list only', async ({ page }) => {
   await signIn(page)
   await expect(topPage(page).locator('.industry').first()).toBeVisible()
-  const calls = recordRequests(page, '/api/', (r) => new URL(r.url()).pathname.replace(/\d+$/, 'N'))
+  // the calls of the API client, not the pictures served from the same host
+  const sent = recordRequests(page, '/api/', (r) => (['fetch', 'xhr'].includes(r.resourceType()) ? new URL(r.url()).pathname.replace(/\d+$/, 'N') : ''))
+  const calls = () => sent.filter(Boolean).sort()
   await open(page, '/nextPage/enterprise/list?industryId=2')
   await expect(cards(page).first()).toBeVisible()
   await page.waitForTimeout(300)
-  expect(calls.sort()).toEqual(['/api/app/committee', '/api/app/industry/introduce/N', '/api/select/industryTag/N', '/api/select/region'])
-  calls.length = 0
+  expect(calls()).toEqual(['/api/app/committee', '/api/app/industry/introduce/N', '/api/select/industryTag/N', '/api/select/region'])
+  sent.length = 0
   await pullDown(page)
-  await expect.poll(() => calls).toEqual(['/api/app/committee'])
+  await expect.poll(calls).toEqual(['/api/app/committee'])
   await page.waitForTimeout(300)
-  expect(calls).toEqual(['/api/app/committee'])
+  expect(calls()).toEqual(['/api/app/committee'])
 })
 
 test('an older reply for the tags does not replace a newer one', async ({ page }) => {
