@@ -363,8 +363,18 @@ test('a geocoding reply for a region no longer chosen is dropped: the codes belo
   const older = page.waitForResponse((r) => r.url().includes('geocode') && decodeURIComponent(r.url()).includes('朝阳区'))
   await held[0]()
   await older
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/app/publish/invest') && r.method() === 'POST')
-  await form.getByRole('button', { name: '保存' }).tap()
-  expect((await sent).postDataJSON()).toMatchObject({ address: '内蒙古自治区呼和浩特市新城区', provinceCode: '150000', cityCode: '0471', areaCode: '150102' })
+  // three quick taps on "保存" publish once
+  const posts = recordRequests(page, '/api/app/publish/invest', (r) => r)
+  await page.route('**/api/app/publish/invest', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await route.continue()
+  })
+  const save = form.getByRole('button', { name: '保存' })
+  await save.dispatchEvent('click')
+  await save.dispatchEvent('click')
+  await save.dispatchEvent('click')
   await expect(toast(page)).toHaveText('新增成功')
+  const sent = posts.filter((r) => r.method() === 'POST')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].postDataJSON()).toMatchObject({ address: '内蒙古自治区呼和浩特市新城区', provinceCode: '150000', cityCode: '0471', areaCode: '150102' })
 })
