@@ -32,6 +32,8 @@ const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
   { where: '.custom-dialog__btn--cancel', fg: ['#ffffff'] },
   { where: '.page-dialog__btn--cancel', fg: ['#ffffff'] },
   { where: '.status-label', fg: ['#999999', '#ff9900', '#808000', '#19be6b'] },
+  { where: '[data-committee]', fg: ['#ffffff'] },
+  { where: '.switch', fg: ['#999999'] },
 ]
 
 const top = (page: Page) => topPage(page)
@@ -54,6 +56,13 @@ async function firstProject(page: Page, list: '/app/project/list' | '/app/myProj
   }
   const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
   return body.rows[0].id
+}
+/** The user id of the first committee member of industry 1 (the enterprise detail opens by it). */
+async function firstEnterprise(page: Page): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api/app/committee'))
+  await open(page, '/nextPage/enterprise/list?industryId=1')
+  const body = (await (await reply).json()) as { data: Array<{ userId: number }> }
+  return body.data[0].userId
 }
 /** A follow-up with two pictures, canned so the screen has something to show. */
 async function cannedFollowUp(page: Page): Promise<string> {
@@ -184,6 +193,22 @@ const ROWS: Row[] = [
   { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
   { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
+  { name: 'enterprise directory', route: '/nextPage/enterprise/list?industryId=1' },
+  {
+    name: 'enterprise directory, city picker',
+    route: '/nextPage/enterprise/list?industryId=1',
+    overlay: async (page) => {
+      await top(page).locator('[data-city]').tap()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
+  { name: 'enterprise directory, a tag', route: '/nextPage/enterprise/list?industryId=1', overlay: tapRole('tab', '软件开发') },
+  { name: 'enterprise detail', route: async (page) => `/nextPage/enterprise/detail?id=${await firstEnterprise(page)}&current=1&industryId=1` },
+  { name: 'undertaking enterprise', route: '/nextPage/demand/enterprises?id=1' },
+  { name: 'undertaking enterprise, qualifications', route: '/nextPage/demand/enterprises?id=2', overlay: tapRole('tab', '公司资质') },
+  { name: 'undertaking enterprise, dial dialog', route: '/nextPage/demand/enterprises?id=1', overlay: (page) => top(page).locator('[data-phone]').tap() },
+  { name: 'staff page', route: '/nextPage/enterprise/staff?id=1&own=1' },
+  { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
 ]
 
 /** Whether a contrast failure is one of the prescribed colours in its place. */

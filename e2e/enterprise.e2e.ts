@@ -21,10 +21,9 @@ test('from the industry grid: a city, a search, a tag, both detail modes, and "�
   await expect(tab(page, '专委')).toHaveAttribute('aria-selected', 'true')
   await expect(cards(page).first().locator('.badge')).toBeVisible()
 
-  // the first province's cities are all there at once; confirm takes the one shown
+  // confirm takes the city shown
   await list.locator('[data-city]').tap()
   const picker = page.locator('.van-picker')
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).toHaveCount(1)
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(list.locator('[data-city]')).toHaveText('北京市')
   await expect.poll(() => sent.filter((u) => u.includes('/app/committee') && query(u).cityCode === '110100').length).toBe(1)
@@ -75,6 +74,26 @@ test('from the industry grid: a city, a search, a tag, both detail modes, and "�
   await expect(topPage(page).locator('.swiper')).toHaveCount(0)
 })
 
+test('the city picker offers every city of the first province at once', async ({ page }) => {
+  await signIn(page)
+  const tree = [
+    { province: '浙江省', code: '330000', citys: [{ city: '杭州市', code: '330100' }, { city: '宁波市', code: '330200' }, { city: '温州市', code: '330300' }] },
+    { province: '北京市', code: '110000', citys: [{ city: '北京市', code: '110100' }] },
+  ]
+  await page.route('**/api/select/region', (route) => route.fulfill({ json: { code: 200, data: tree } }))
+  const committee = recordRequests(page, '/api/app/committee', (r) => query(r.url()))
+  await open(page, '/nextPage/enterprise/list?industryId=1')
+  await expect(cards(page).first()).toBeVisible()
+  await topPage(page).locator('[data-city]').tap()
+  const cities = page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+  await expect(cities).toHaveText(['杭州市', '宁波市', '温州市'])
+  await cities.nth(1).tap()
+  await page.waitForTimeout(400)
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  await expect(topPage(page).locator('[data-city]')).toHaveText('宁波市')
+  await expect.poll(() => committee.at(-1)).toMatchObject({ cityCode: '330200', cityName: '宁波市' })
+})
+
 test('"专委" shows a committee of 30 after one request, asking for no further page', async ({ page }) => {
   await signIn(page)
   const committee = recordRequests(page, '/api/app/committee', (r) => r.url())
@@ -93,16 +112,18 @@ test('"专委" shows a committee of 30 after one request, asking for no further 
 test('each show asks for the introductions, tags and regions once; pull-down reloads the list only', async ({ page }) => {
   await signIn(page)
   await expect(topPage(page).locator('.industry').first()).toBeVisible()
-  const calls = recordRequests(page, '/api/', (r) => new URL(r.url()).pathname.replace(/\d+$/, 'N'))
+  // the calls of the API client, not the pictures served from the same host
+  const sent = recordRequests(page, '/api/', (r) => (['fetch', 'xhr'].includes(r.resourceType()) ? new URL(r.url()).pathname.replace(/\d+$/, 'N') : ''))
+  const calls = () => sent.filter(Boolean).sort()
   await open(page, '/nextPage/enterprise/list?industryId=2')
   await expect(cards(page).first()).toBeVisible()
   await page.waitForTimeout(300)
-  expect(calls.sort()).toEqual(['/api/app/committee', '/api/app/industry/introduce/N', '/api/select/industryTag/N', '/api/select/region'])
-  calls.length = 0
+  expect(calls()).toEqual(['/api/app/committee', '/api/app/industry/introduce/N', '/api/select/industryTag/N', '/api/select/region'])
+  sent.length = 0
   await pullDown(page)
-  await expect.poll(() => calls).toEqual(['/api/app/committee'])
+  await expect.poll(calls).toEqual(['/api/app/committee'])
   await page.waitForTimeout(300)
-  expect(calls).toEqual(['/api/app/committee'])
+  expect(calls()).toEqual(['/api/app/committee'])
 })
 
 test('an older reply for the tags does not replace a newer one', async ({ page }) => {

@@ -21,19 +21,20 @@ let tree: RegionProvince[] | null = null
 export function regionTree(): RegionProvince[] {
   if (tree) return tree
   const byCode = (list: Record<string, string>) => Object.entries(list).sort(([a], [b]) => a.localeCompare(b))
-  const cities = byCode(areaList.city_list)
-  const counties = byCode(areaList.county_list)
-  tree = byCode(areaList.province_list).map(([pCode, province]) => ({
-    province,
-    code: pCode,
-    citys: cities
-      .filter(([c]) => c.slice(0, 2) === pCode.slice(0, 2))
-      .map(([cCode, city]) => ({
-        city,
-        code: cCode,
-        areas: counties.filter(([a]) => a.slice(0, 4) === cCode.slice(0, 4)).map(([code, area]) => ({ area, code })),
-      })),
-  }))
+  // grouped by code prefix in one pass each (a nested filter took a tenth of a second per start)
+  const group = <T>(entries: [string, string][], prefix: number, make: (code: string, name: string) => T) => {
+    const out = new Map<string, T[]>()
+    for (const [code, name] of entries) {
+      const key = code.slice(0, prefix)
+      const list = out.get(key)
+      if (list) list.push(make(code, name))
+      else out.set(key, [make(code, name)])
+    }
+    return out
+  }
+  const areasOf = group(byCode(areaList.county_list), 4, (code, area): RegionArea => ({ area, code }))
+  const citiesOf = group(byCode(areaList.city_list), 2, (code, city): RegionCity => ({ city, code, areas: areasOf.get(code.slice(0, 4)) ?? [] }))
+  tree = byCode(areaList.province_list).map(([code, province]) => ({ province, code, citys: citiesOf.get(code.slice(0, 2)) ?? [] }))
   return tree
 }
 

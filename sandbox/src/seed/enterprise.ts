@@ -55,7 +55,12 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   const industries = db.prepare('SELECT id, industryCategoryName FROM industry ORDER BY sort, id').all() as { id: number; industryCategoryName: string }[]
   const tagsOf = db.prepare('SELECT id FROM industry_tag WHERE industryId = ? ORDER BY sort, id').pluck()
   const codes = cityCodes()
-  const locked = ctx.hashPassword(String(rng.next()) + String(rng.next()))
+  // the owners cannot sign in: they share the random password of the other seeded owners
+  // (hashing one more costs a tenth of a second on every fresh start)
+  const others = ctx.otherUsers()
+  const locked = others.length
+    ? (db.prepare('SELECT passwordHash FROM users WHERE userId = ?').pluck().get(others[0]) as string)
+    : ctx.hashPassword(String(rng.next()) + String(rng.next()))
   const addUser = db.prepare(
     `INSERT INTO users (mobile, passwordHash, nickName, avatar, enterpriseStatus, logo, createTime) VALUES (?, ?, ?, ?, 3, ?, ?)`,
   )
