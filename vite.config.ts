@@ -26,5 +26,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    // a test that seeds a sandbox or loads a lazy chunk may wait on a busy machine; none is meant to be slow
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })

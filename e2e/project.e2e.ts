@@ -224,17 +224,193 @@ test('walk a carried-out project: add a record with pictures, edit it, delete it
   const projects = topPage(page)
   await projects.getByRole('tab', { name: '我的项目' }).tap()
   const again = projects.locator('[data-project]', { hasText: '厂区安防监控系统集成' })
-  await again.locator('[data-accept]').tap()
+  await again.locator('[data-action="accept"]').tap()
   const accept = dialog(page, '申请验收')
   await expect(accept).toContainText('您确定申请项目验收吗？')
   await accept.getByRole('button', { name: '确认' }).tap()
   await expect(toast(page)).toHaveText('已提交验收')
   await expect(again.locator('[data-badge]')).toHaveText('待验收')
-  await expect(again.locator('[data-accept]')).toHaveCSS('color', 'rgb(102, 102, 102)')
-  await again.locator('[data-accept]').tap()
+  await expect(again.locator('[data-action="accept"]')).toHaveCSS('color', 'rgb(102, 102, 102)')
+  await again.locator('[data-action="accept"]').tap()
   await expect(toast(page)).toHaveText('不可重复提交验收')
   await expect(accept).toHaveCount(0)
 })
+
+test('the detail: blank until its first reply, an older reply never overwrites a newer one, a failure stays blank', async ({ page }) => {
+  const authorization = await signIn(page, APPLICANT)
+  const project = ((await api(page, authorization, '/app/project/list?pageNum=1&pageSize=1')).rows as Json[])[0]
+  let calls = 0
+  let releaseFirst: () => void = () => {}
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+  await page.route(`**/api/app/project/${project.id}`, async (route) => {
+    calls += 1
+    if (calls === 1) {
+      await firstHeld
+      return route.fulfill({ json: { code: 200, data: { ...project, projectName: '旧的回复', applyStatus: 0 } } })
+    }
+    return route.fulfill({ json: { code: 200, data: { ...project, projectName: '新的回复', applyStatus: 1 } } })
+  })
+  await page.goto('/#/nextPage/project/detail?id=' + project.id)
+  await expect.poll(() => calls).toBe(1)
+  const detail = topPage(page)
+  await expect(detail.locator('.box')).toHaveCount(0)
+  // the app goes to the background and back: a second show asks again
+  await page.evaluate(() => {
+    const flip = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip('hidden')
+    flip('visible')
+  })
+  await expect(detail.locator('.name')).toHaveText('新的回复')
+  releaseFirst()
+  await page.waitForTimeout(300)
+  await expect(detail.locator('.name')).toHaveText('新的回复')
+  await expect(detail.locator('[data-apply]')).toHaveText('已申请')
+
+  await page.unroute(`**/api/app/project/${project.id}`)
+  await page.route(`**/api/app/project/${project.id}`, (route) => route.fulfill({ json: { code: 500, msg: '服务器开小差了' } }))
+  // another address: the one already open would not start the page again
+  await page.goto(`/#/nextPage/project/detail?id=${project.id}&from=home`)
+  await expect(toast(page)).toHaveText('服务器开小差了')
+  await expect(topPage(page).locator('.box')).toHaveCount(0)
+})
+
+test('"查看" opens the attachment in the document view with its menu; an address that is not a web one opens nothing', async ({ page }) => {
+  const authorization = await signIn(page, APPLICANT)
+  const rows = (await api(page, authorization, '/app/project/list?pageNum=1&pageSize=100')).rows as Json[]
+  const withFile = rows.find((p) => p.pdfUrl)!
+  const without = rows.find((p) => !p.pdfUrl)!
+  await page.goto('/#/nextPage/project/detail?id=' + without.id)
+  await expect(topPage(page).locator('.name')).toBeVisible()
+  await expect(topPage(page).locator('[data-attachment]')).toHaveCount(0)
+
+  await page.goto('/#/nextPage/project/detail?id=' + withFile.id)
+  await topPage(page).getByRole('button', { name: '查看' }).tap()
+  const viewer = page.getByRole('dialog', { name: 'attachment.pdf' })
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('[data-doc-body]')).toHaveAttribute('src', /^blob:/)
+  await viewer.getByRole('button', { name: '更多' }).tap()
+  await expect(viewer.getByRole('menuitem')).toHaveText(['分享', '保存到手机'])
+  const download = page.waitForEvent('download')
+  await viewer.getByRole('menuitem', { name: '保存到手机' }).tap()
+  expect((await download).suggestedFilename()).toBe('attachment.pdf')
+  await viewer.getByRole('button', { name: '关闭' }).tap()
+  await expect(viewer).toHaveCount(0)
+
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith('javascript') || r.url().includes('evil')) fetched.push(r.url())
+  })
+  await page.route(`**/api/app/project/${withFile.id}`, (route) =>
+    route.fulfill({ json: { code: 200, data: { ...withFile, pdfUrl: 'javascript:fetch("https://evil.example")' } } }),
+  )
+  await page.goto(`/#/nextPage/project/detail?id=${withFile.id}&from=home`)
+  await topPage(page).getByRole('button', { name: '查看' }).tap()
+  await page.waitForTimeout(300)
+  await expect(page.locator('.doc-view')).toHaveCount(0)
+  expect(fetched).toEqual([])
+})
+
+test('the follow-up list asks again on every show; the editor never saves a record that did not load, nor while a picture uploads', async ({ page }) => {
+  const authorization = await signIn(page, CARRIER)
+  const mine = (await api(page, authorization, '/app/myProject/list?pageNum=1&pageSize=100&status=2')).rows as Json[]
+  const project = mine[mine.length - 1]
+  const lists = recordCalls(page, '/app/myProject/projectRecordList')
+  const dicts = recordCalls(page, '/system/dict/data/type/project_status')
+  await page.goto('/#/nextPage/project/progress?id=' + project.id)
+  const records = topPage(page).locator('[data-record]')
+  await expect(records.first()).toBeVisible()
+  await expect(records.first().locator('[data-phone]')).toHaveCSS('color', 'rgb(102, 102, 102)')
+  expect([lists.length, dicts.length]).toEqual([1, 1])
+  await records.first().tap()
+  await expect(topPage(page).getByText('跟进内容')).toBeVisible()
+  const dictsSoFar = dicts.length
+  await page.goBack()
+  await expect.poll(() => lists.length).toBe(2)
+  // the dictionary is not asked again on show
+  expect(dicts.length).toBe(dictsSoFar)
+
+  // changing a record whose dictionary failed: nothing is read, nothing is sent
+  const record = ((await api(page, authorization, `/app/myProject/projectRecordList?pageNum=1&pageSize=1&projectId=${project.id}`)).rows as Json[])[0]
+  await page.route('**/system/dict/data/type/project_status', (route) => route.fulfill({ json: { code: 500, msg: '字典加载失败' } }))
+  const writes = recordCalls(page, '/app/myProject/editProjectRecord')
+  await page.goto(`/#/nextPage/project/editRecord?id=${record.id}&edit=1&stageName=x`)
+  await expect(toast(page)).toHaveText('字典加载失败')
+  await topPage(page).getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page)).toHaveText('记录未加载，请返回重试')
+  await page.unroute('**/system/dict/data/type/project_status')
+
+  // adding while a picture is still on its way: "保存" waits
+  await page.route('**/api/file/upload**', async (route) => {
+    await new Promise((r) => setTimeout(r, 3000))
+    await route.continue()
+  })
+  const adds = recordCalls(page, '/app/myProject/addProjectRecord')
+  await page.goto('/#/nextPage/project/editRecord?id=' + project.id)
+  const editor = topPage(page)
+  await editor.locator('[data-field="stage"]').tap()
+  const sheet = page.getByRole('dialog', { name: '请选择跟进阶段' })
+  await sheet.getByRole('option').first().tap()
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await editor.locator('[data-field="time"]').tap()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
+  await editor.getByPlaceholder('请输入内容').fill('等待图片')
+  const chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '上传图片' }).tap()
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG_1PX })
+  await editor.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page)).toHaveText('图片上传中，请稍候')
+  expect([writes.length, adds.length]).toEqual([0, 0])
+})
+
+test('my projects: a tab switch resets the filters; a card opens the detail without the apply button; no reload on show', async ({ page }) => {
+  await signIn(page, CARRIER)
+  const applied = recordCalls(page, '/app/apply/project/list')
+  const mine = recordCalls(page, '/app/myProject/list')
+  await page.goto('/#/nextPage/project/my')
+  const my = topPage(page)
+  await expect(my.locator('[data-project]').first()).toBeVisible()
+  await my.locator('[data-filter="amount"]').tap()
+  await my.getByRole('option', { name: '0-5万', exact: true }).tap()
+  await expect.poll(() => applied.length).toBe(2)
+  expect(query(applied[1])).toEqual(expect.arrayContaining(['projectAmountStatus=1', 'projectAmountGt=50000', 'projectAmountLt=0']))
+  await my.locator('[data-filter="status"]').tap()
+  await expect(my.getByRole('option')).toHaveText(['全部状态', '待选择', '已合作', '未合作'])
+  await my.getByRole('option', { name: '待选择', exact: true }).tap()
+  await expect(my.locator('[data-badge]').first()).toHaveText('待选择')
+
+  await my.getByRole('tab', { name: '我的项目' }).tap()
+  await expect.poll(() => mine.length).toBe(1)
+  expect(query(mine[0]).filter((p) => p.startsWith('projectAmount') || p.startsWith('status'))).toEqual([])
+  await expect(my.locator('[data-filter="amount"]')).toHaveText('项目金额范围')
+  await my.locator('[data-filter="status"]').tap()
+  await expect(my.getByRole('option')).toHaveText(['全部状态', '进行中', '待验收', '已完结'])
+  await my.locator('[data-filter="status"]').tap()
+
+  await my.getByRole('tab', { name: '我的申请' }).tap()
+  await expect.poll(() => applied.length).toBe(4)
+  const card = my.locator('[data-project]').first()
+  await expect(card.locator('[data-badge]')).toHaveText(/待选择|已合作|未合作/)
+  const before = applied.length
+  await card.tap()
+  await expect(page).toHaveURL(/detail\?id=\d+&from=applied/)
+  await expect(topPage(page).locator('.name')).toBeVisible()
+  await expect(topPage(page).locator('[data-apply]')).toHaveCount(0)
+  await page.goBack()
+  await expect(my.locator('[data-project]').first()).toBeVisible()
+  expect(applied.length).toBe(before)
+})
+
+/** From now on, the requests whose address contains `part`. */
+function recordCalls(page: Page, part: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r)
+  })
+  return seen
+}
 
 // a 1×1 PNG
 const PNG_1PX = Buffer.from(

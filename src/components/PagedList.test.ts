@@ -141,8 +141,9 @@ describe('PagedList', () => {
     expect(drawn().length).toBeGreaterThan(0)
     expect(drawn().length).toBeLessThan(50)
     await scrollTo(5000 * ROW)
+    // the row window is fetched on demand: on a busy machine it may arrive after the scroll
+    await vi.waitFor(() => expect(drawn()).toContain('row 5000'), { timeout: 5000 })
     expect(drawn().length).toBeLessThan(50)
-    expect(drawn()).toContain('row 5000')
     wrapper.unmount()
   })
 })

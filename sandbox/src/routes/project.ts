@@ -4,6 +4,7 @@ import type { Db } from '../db/index'
 import { paging } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
 import { formatTime } from '../lib/time'
+import { isOwnUpload } from '../lib/uploads'
 import {
   BAD_INPUT,
   bodyOf,
@@ -118,8 +119,7 @@ export default async function projectRoutes(app: FastifyInstance, ctx: SandboxCo
     if (list.some((p) => p === '')) reject(BAD_INPUT, '图片地址不正确')
     if (list.length > MAX_PICTURES) reject(BAD_INPUT, `最多上传${MAX_PICTURES}张图片`)
     const already = new Set(kept ? kept.split(',') : [])
-    const owned = db.prepare("SELECT 1 FROM upload WHERE path = ? AND userId = ? AND folder = 'project'")
-    for (const p of list) if (!already.has(p) && !owned.get(p, userId)) reject(BAD_INPUT, '图片未上传成功，请重新上传')
+    for (const p of list) if (!already.has(p) && !isOwnUpload(ctx, p, userId, 'project')) reject(BAD_INPUT, '图片未上传成功，请重新上传')
     return list.join(',')
   }
 
