@@ -1,6 +1,6 @@
-/// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
@@ -25,6 +25,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // the load test runs alone after the rest (npm run test:unit), so it neither slows nor is slowed by them
+    exclude: [...configDefaults.exclude, ...(process.env.LOAD_TESTS ? [] : ['**/*.load.test.ts'])],
     server: { deps: { inline: ['vant'] } },
     // a test that seeds a sandbox or loads a lazy chunk may wait on a busy machine; none is meant to be slow
     testTimeout: 20_000,

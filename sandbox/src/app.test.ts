@@ -329,6 +329,51 @@ describe('envelopes under /api while the built app is served at /', () => {
   })
 })
 
+describe('content policy', () => {
+  let s: TempApp
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>')
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)')
+    s = await tempApp({ distDir: dist })
+  })
+  afterAll(async () => {
+    await s.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+  const get = (url: string) => s.app.inject({ url, headers: { accept: 'text/html' } })
+  const directives = (csp: unknown) => new Map(String(csp).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+
+  it.each([['/'], ['/index.html'], ['/pages/mine/index']])('the app page %s allows its own scripts only and no framing', async (url) => {
+    const res = await get(url)
+    expect(res.body).toContain('app shell')
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('script-src')).toBe("'self'")
+    expect(csp.get('frame-ancestors')).toBe("'none'")
+    expect(csp.get('object-src')).toBe("'none'")
+    for (const d of ['connect-src', 'img-src', 'media-src', 'frame-src', 'worker-src', 'manifest-src']) expect(csp.get(d)).toContain("'self'")
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-frame-options': 'DENY' })
+  })
+
+  it.each([['/web/agreement/'], ['/web/policy/']])('the web page %s is sandboxed: no script, no way to the app', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    const csp = directives(res.headers['content-security-policy'])
+    expect(csp.get('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox')
+    expect(csp.get('default-src')).toBe("'none'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('the attachment and the app\'s own files are not given a page policy', async () => {
+    for (const url of ['/web/attachment.pdf', '/app.js']) {
+      const res = await get(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-security-policy']).toBeUndefined()
+    }
+  })
+})
+
 describe('start-up', () => {
   it('seeds an empty data folder, and a second start on it keeps its data and keys', async () => {
     const a = await tempApp()

@@ -10,6 +10,7 @@ import { openDb } from './db/index'
 import { registerDelivery } from './lib/delivery'
 import { parseQuery } from './lib/query'
 import { ApiError, fail } from './lib/reply'
+import { appHeaders, COMMON_HEADERS, webPageHeaders } from './lib/contentPolicy'
 import { loadOrCreateKeys, passwordDecryptor } from './lib/rsa'
 import { bearerToken, userForToken, type UserRow } from './lib/sessions'
 import { readSettings, type Settings } from './lib/settings'
@@ -152,19 +153,39 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const distDir = opts.distDir ?? join(REPO_ROOT, 'dist')
   const hasDist = existsSync(join(distDir, 'index.html'))
   await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'static'), prefix: '/static/', decorateReply: true })
-  await app.register(fastifyStatic, { root: join(ASSETS_DIR, 'web'), prefix: '/web/', decorateReply: false, redirect: true })
+  const cfg = clientConfig(ctx)
+  const hosts = { ...cfg, self: origin }
+  const pageHeaders = appHeaders(hosts)
+  const setAll = (res: { setHeader(name: string, value: string): unknown }, headers: Record<string, string>) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
+  }
+  await app.register(fastifyStatic, {
+    root: join(ASSETS_DIR, 'web'),
+    prefix: '/web/',
+    decorateReply: false,
+    redirect: true,
+    setHeaders: (res, path) => setAll(res, path.endsWith('.html') ? webPageHeaders(hosts) : COMMON_HEADERS),
+  })
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
     decorateReply: false,
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   })
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, wildcard: true })
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      setHeaders: (res, path) => path.endsWith('.html') && setAll(res, pageHeaders),
+    })
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const accept = req.headers.accept ?? ''
     if (hasDist && req.method === 'GET' && accept.includes('text/html')) {
-      return reply.type('text/html').send(readFileSync(join(distDir, 'index.html')))
+      return reply.type('text/html').headers(pageHeaders).send(readFileSync(join(distDir, 'index.html')))
     }
     return reply.code(404).send({ code: 404, msg: '资源不存在' })
   })
@@ -192,7 +213,7 @@ function errorEnvelope(err: FastifyError): { code: number; msg: string } {
 }
 
 /** The settings the app reads, pointing at this sandbox. */
-export function clientConfig(ctx: SandboxContext): Record<string, string> {
+export function clientConfig(ctx: SandboxContext) {
   const o = ctx.origin
   return {
     baseUrl: `${o}/api`,

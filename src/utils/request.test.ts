@@ -18,6 +18,7 @@ vi.mock('@/platform', () => p)
 
 import request, { encodeQuery, okOrWarn, type QueryValue } from './request'
 import { removeToken, setToken } from './auth'
+import { dataReply, id, list, record, text } from './shape'
 
 const reply = (body: unknown, status = 200) => p.httpRequest.mockResolvedValueOnce({ status, body })
 const sent = () => p.httpRequest.mock.calls[0][0]
@@ -189,5 +190,23 @@ describe('okOrWarn', () => {
   it.each([[{ code: 200 }], [{}], [{ code: 0, msg: '操作成功' }]])('lets %j through without a toast', (res) => {
     expect(okOrWarn(res)).toBe(true)
     expect(p.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('reply shapes', () => {
+  const Row = record({ id, name: text })
+  it.each<[string, unknown]>([
+    ['200', { code: 200, data: [null, { id: 1, name: 5 }, 'x'], extra: 1 }],
+    ['601', { code: 601, msg: '已下架', data: [null, { id: 1, name: 5 }, 'x'], extra: 1 }],
+  ])('a %s reply reaches the caller read through the endpoint\'s shape', async (_name, body) => {
+    reply(body)
+    const res = await request({ url: '/x' }, dataReply(list(Row)))
+    expect(res.data).toEqual([{ id: 1, name: '5' }])
+    expect(res.extra).toBe(1)
+  })
+
+  it('a call without a shape still gets code and msg, and keeps the rest as sent', async () => {
+    reply({ code: '200', msg: 7, data: { a: [1] } })
+    expect(await request({ url: '/x' })).toEqual({ code: 200, msg: '7', data: { a: [1] } })
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { appPolicy, webPagePolicy } from './contentPolicy'
 import { ApiError } from './reply'
 import { paging } from './paging'
 import { parseQuery } from './query'
@@ -135,5 +136,37 @@ describe('rng', () => {
       const n = r.int(3, 5)
       expect(n >= 3 && n <= 5).toBe(true)
     }
+  })
+})
+
+describe('content policy with the hosts of a real deployment', () => {
+  const hosts = {
+    self: 'https://app.example.cn',
+    baseUrl: 'https://api.example.cn/prod-api',
+    staticUrl: 'https://img.example.cn/static',
+    webUrl: 'https://www.example.cn',
+    mapServiceUrl: 'https://restapi.maps.example.com',
+    mapTileUrl: 'https://tiles.maps.example.com/{z}/{x}/{y}.png',
+    attachmentUrl: 'https://www.example.cn/files/attachment.pdf',
+  }
+  const csp = new Map(appPolicy(hosts).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+  it.each<[string, string[]]>([
+    ['script-src', ["'self'"]],
+    ['connect-src', ["'self'", 'https://api.example.cn', 'https://restapi.maps.example.com', 'https://www.example.cn']],
+    ['img-src', ["'self'", 'https://img.example.cn', 'https://api.example.cn', 'https://tiles.maps.example.com', 'data:', 'blob:']],
+    ['media-src', ["'self'", 'https://img.example.cn', 'https://api.example.cn', 'blob:']],
+    ['frame-src', ["'self'", 'https://www.example.cn']],
+    ['frame-ancestors', ["'none'"]],
+  ])('%s', (directive, sources) => {
+    expect(csp.get(directive)).toEqual(sources)
+  })
+
+  it.each([
+    ['on a host of its own', hosts, "frame-ancestors 'self' https://app.example.cn"],
+    ["on the app's host", { ...hosts, webUrl: 'https://app.example.cn/web' }, "frame-ancestors 'self'"],
+  ])('a web page %s may be framed by the app', (_name, h, ancestors) => {
+    const policy = webPagePolicy(h).split('; ')
+    expect(policy).toContain(ancestors)
+    expect(policy[0]).toBe('sandbox allow-popups allow-popups-to-escape-sandbox')
   })
 })
