@@ -19,6 +19,8 @@ export default defineConfig({
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
+    // the offline shell's worker would answer requests the journeys route; its own journey allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -4,10 +4,63 @@ import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+
+const BRAND = '#0d59bf'
+
+// The installable shell: manifest, and a generated worker that precaches the hashed build.
+// Paths are relative, so the app works under any folder; the worker's scope is that folder.
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['icons/apple-touch-icon.png'],
+  manifest: {
+    name: '云杉智汇',
+    short_name: '云杉智汇',
+    lang: 'zh-CN',
+    start_url: './#/pages/index',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BRAND,
+    background_color: BRAND,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // only what the app itself loads: code, styles, fonts, the shell page and its icons
+    globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png'],
+    // config.json changes with the deployment: never precached, fetched network-first below
+    globIgnores: ['config.json'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(api|static|web|uploads|amap|tiles)\//],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+        handler: 'NetworkFirst',
+        options: { cacheName: 'app-config', networkTimeoutSeconds: 5, expiration: { maxEntries: 2 } },
+      },
+      {
+        // the platform's pictures, so the home looks right on a flaky connection; API calls never match
+        urlPattern: ({ url, request }) => request.destination === 'image' && url.pathname.includes('/static/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'static-pictures',
+          expiration: { maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+})
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue')],
+  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), offlineShell],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.

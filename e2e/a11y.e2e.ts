@@ -27,6 +27,8 @@ const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
   { where: '.fee', fg: ['#ff6600'] },
   { where: '.dropdown', fg: ['#0081ff'] },
   { where: '.custom-dialog__btn--cancel', fg: ['#ffffff'] },
+  { where: '.page-dialog__btn--cancel', fg: ['#ffffff'] },
+  { where: '.status-label', fg: ['#999999', '#ff9900', '#808000', '#19be6b'] },
 ]
 
 const top = (page: Page) => topPage(page)
@@ -118,6 +120,20 @@ const ROWS: Row[] = [
       const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
       return `/pagesMine/attract/add?id=${body.rows[0].id}&status=1`
     } },
+  { name: 'certification', route: '/pagesMine/realAuthentication/realAuthentication' },
+  { name: 'certification, editing', route: '/pagesMine/realAuthentication/realAuthentication', overlay: tapRole('button', '编辑') },
+  {
+    name: 'certification, confirmation',
+    route: '/pagesMine/realAuthentication/realAuthentication',
+    overlay: async (page) => {
+      await tapRole('button', '编辑')(page)
+      await tapRole('button', '提交')(page)
+      await page.getByRole('dialog', { name: '提交确认' }).waitFor()
+    },
+  },
+  { name: 'membership', route: '/pagesMine/openMembership/openMembership' },
+  { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
+  { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
 ]
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
+import { pick } from './helpers'
 
 // Every journey signs in as the demo user, whose seeded demands it changes; the demands each
 // journey touches are its own (made by it, or picked by status and removed from the pool).
@@ -33,14 +34,6 @@ async function openDemandTab(page: Page) {
 function query(req: Request): string[] {
   const url = new URL(req.url())
   return [...url.searchParams].map(([k, v]) => `${k}=${v}`).sort()
-}
-
-/** Picks an option in the Vant picker that is open and confirms it. */
-async function pick(page: Page, option: string) {
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
-  await page.waitForTimeout(400) // the column settles on the tapped option
-  await picker.getByRole('button', { name: '确认' }).tap()
 }
 
 /** Filters the tab by a status and waits until the list shows that status. */

@@ -76,3 +76,44 @@ export async function pullDown(page: Page) {
     fire('touchend', [])
   })
 }
+
+/** Picks an option in the Vant picker that is open and confirms it. */
+export async function pick(page: Page, option: string): Promise<void> {
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
+  await page.waitForTimeout(400) // the column settles on the tapped option
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
+/** A sandbox of its own on a freshly seeded data folder, for a journey that changes a demo user. */
+export interface FreshSandbox {
+  url: string
+  close(): Promise<void>
+}
+
+export async function freshSandbox(): Promise<FreshSandbox> {
+  const [{ buildApp }, { createServer }, { mkdtempSync, rmSync }, { tmpdir }, { join }] = await Promise.all([
+    import('../sandbox/src/app'),
+    import('node:net'),
+    import('node:fs'),
+    import('node:os'),
+    import('node:path'),
+  ])
+  const port = await new Promise<number>((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+    probe.on('error', reject)
+  })
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-fresh-'))
+  const app = await buildApp({ dataDir: dir, testMode: true, port })
+  await app.listen({ port, host: '127.0.0.1' })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}

@@ -4,6 +4,7 @@ import TabBar from './components/TabBar.vue'
 import { loadConfig } from './platform/config'
 import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
+import { registerOfflineShell } from './platform/offline'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageLoader, routes } from './routes'
 import { installSpine } from '@/utils/install'
 import { prefetchHome } from '@/api/home'
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
   installRoutes(routes, pageLoader, DEFAULT_TITLE)
   app.mount('#app')
   startNavigation(ENTRY_ROUTE)
+  void registerOfflineShell()
 }
 
 void start()

@@ -319,6 +319,32 @@ async function webPages(): Promise<void> {
   console.log(`web pages: agreement, policy, attachment.pdf ${(pdf.length / 1024).toFixed(0)} kB`)
 }
 
-await appPictures()
-await demoPictures()
-await webPages()
+/**
+ * The home-screen icons of the app, into public/icons (copied into the build as they are).
+ * The maskable one keeps the mark inside the central 80 % that launchers never crop.
+ */
+async function appIcons(): Promise<void> {
+  const dir = join(ROOT, '..', '..', 'public', 'icons')
+  mkdirSync(dir, { recursive: true })
+  const icon = (size: number, mark: number, round: boolean) =>
+    svg(size, size, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE.from}"/><stop offset="1" stop-color="${BLUE.to}"/></linearGradient></defs>
+    <rect width="${size}" height="${size}" rx="${round ? size * 0.18 : 0}" fill="url(#g)"/>${spruce((size - mark) / 2, (size - mark) / 2, mark, '#ffffff')}`)
+  for (const [name, size, mark, round] of [
+    ['icon-192.png', 192, 120, true],
+    ['icon-512.png', 512, 320, true],
+    ['maskable-512.png', 512, 260, false],
+    ['apple-touch-icon.png', 180, 110, false],
+  ] as const) {
+    const out = await sharp(icon(size, mark, round)).png({ compressionLevel: 9 }).toBuffer()
+    writeFileSync(join(dir, name), out)
+  }
+  console.log('icons: 192, 512, maskable 512, apple touch 180')
+}
+
+// `npm run assets -- --icons` makes only the icons (no CJK font needed)
+if (!process.argv.includes('--icons')) {
+  await appPictures()
+  await demoPictures()
+  await webPages()
+}
+await appIcons()

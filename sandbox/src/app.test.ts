@@ -190,6 +190,8 @@ describe('security', () => {
     'GET /api/__test/sms',
     'POST /api/__test/invest/review',
     'POST /api/__test/project/review',
+    'POST /api/__test/certification/review',
+    'POST /api/__test/member/grant',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',
@@ -291,6 +293,9 @@ describe('envelopes under /api while the built app is served at /', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>')
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"x"}')
+    writeFileSync(join(dist, 'app-abc123.js'), 'export {}')
     s = await tempApp({ distDir: dist })
     token = await signIn(s.app)
   })
@@ -320,6 +325,23 @@ describe('envelopes under /api while the built app is served at /', () => {
   it('asks for a session before it says a path is unknown', async () => {
     const res = await s.app.inject({ url: '/api/no/such/thing', headers: { accept: 'text/html' } })
     expect(res.json()).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    ['/sw.js', /javascript/, 'no-cache'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/index.html', /^text\/html/, 'no-cache'],
+  ])('serves %s fresh on every start, with its own type', async (url, type, cache) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('leaves the caching of hashed files to the defaults', async () => {
+    const res = await s.app.inject({ url: '/app-abc123.js' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).not.toBe('no-cache')
   })
 
   it('still serves the app shell for its own pages, and a plain 400 for a bad path outside /api', async () => {

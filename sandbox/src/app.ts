@@ -181,6 +181,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       setHeaders: (res, path) => path.endsWith('.html') && setAll(res, pageHeaders),
     })
   }
+  // the worker, the shell page and the manifest are checked on every start, so a new build is found at once
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (!/^\/$|\/(sw\.js|index\.html|manifest\.webmanifest)$/.test(path) || reply.statusCode !== 200) return
+    reply.header('cache-control', 'no-cache')
+    if (path.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json')
+  })
 
   app.setNotFoundHandler((req, reply) => {
     const accept = req.headers.accept ?? ''

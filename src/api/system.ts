@@ -4,7 +4,7 @@ import { code, dataReply, id, key, list, maybe, num, record, text, type Out } fr
 
 export const DictEntry = record({ dictLabel: text, dictValue: text })
 export const Industry = record({ id: key, industryCategoryName: text })
-export const IndustryTag = record({ id: key, tagName: text })
+export const IndustryTag = record({ id: key, tagName: text, industryId: id })
 export const InvestType = record({ id: key, name: text })
 export const RegionArea = record({ area: text, code })
 export const RegionCity = record({ city: text, code, areas: list(RegionArea) })

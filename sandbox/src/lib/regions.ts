@@ -36,3 +36,24 @@ export function regionTree(): RegionProvince[] {
   }))
   return tree
 }
+
+export interface RegionNames {
+  provinceName: string
+  provinceCode: string
+  cityName: string
+  cityCode: string
+  areaName: string
+  areaCode: string
+}
+
+/**
+ * Whether each given name is the region of its code, and each level lies inside the one above.
+ * The district may be left out (both empty); the province and the city may not.
+ */
+export function regionMatches(r: RegionNames): boolean {
+  const { province_list: provinces, city_list: cities, county_list: counties } = areaList
+  if (!r.provinceCode || provinces[r.provinceCode] !== r.provinceName) return false
+  if (!r.cityCode || cities[r.cityCode] !== r.cityName || r.cityCode.slice(0, 2) !== r.provinceCode.slice(0, 2)) return false
+  if (!r.areaCode && !r.areaName) return true
+  return counties[r.areaCode] === r.areaName && r.areaCode.slice(0, 4) === r.cityCode.slice(0, 4)
+}

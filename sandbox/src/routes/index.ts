@@ -14,6 +14,9 @@ import product from './product'
 import order from './order'
 import address from './address'
 import collection from './collection'
+import certification from './certification'
+import member from './member'
+import income from './income'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -35,6 +38,9 @@ export const apiRoutes: RouteModule[] = [
   order,
   address,
   collection,
+  certification,
+  member,
+  income,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -12,6 +12,9 @@ import * as demand from './demand'
 import * as invest from './invest'
 import * as project from './project'
 import * as product from './product'
+import * as certification from './certification'
+import * as member from './member'
+import * as income from './income'
 
 export interface SeedContext {
   settings: Settings
@@ -47,6 +50,9 @@ export const SEEDS: SeedModule[] = [
   { name: 'invest', seed: invest.seed },
   { name: 'project', seed: project.seed },
   { name: 'product', seed: product.seed },
+  { name: 'certification', seed: certification.seed },
+  { name: 'member', seed: member.seed },
+  { name: 'income', seed: income.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {

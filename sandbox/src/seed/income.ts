@@ -1,0 +1,54 @@
+import type { Db } from '../db/index'
+import type { Rng } from '../lib/rng'
+import type { SeedContext } from './index'
+
+const INVEST_NAMES = ['西溪科创园招商', '滨江数字产业园', '临平智造小镇', '萧山跨境电商园', '余杭未来科技城', '钱塘生物医药港', '富阳文旅综合体', '桐庐康养基地']
+const DEMAND_NAMES = ['企业官网改版', '仓储管理系统开发', '工厂能耗监测', '小程序商城搭建', '财务数据看板', '门店客流分析', '设备远程运维', '客服机器人接入']
+const PROJECT_NAMES = ['智慧园区一期', '冷链物流中心', '光伏屋顶改造', '数字乡村平台', '社区养老服务', '污水处理升级', '工业互联网试点', '文创街区运营']
+
+/** Rows in the seed year per list, and a few from the year before. */
+const THIS_YEAR = 28
+const LAST_YEAR = 4
+
+/** `total` (yuan, two decimals) cut into `n` random positive parts, each as text with two decimals. */
+export function splitAmount(rng: Rng, total: string, n: number): string[] {
+  const cents = Math.round(Number(total) * 100)
+  const weights = Array.from({ length: n }, () => rng.int(1, 100))
+  const sum = weights.reduce((a, b) => a + b, 0)
+  const parts = weights.map((w) => Math.max(1, Math.floor((cents * w) / sum)))
+  parts[n - 1] += cents - parts.reduce((a, b) => a + b, 0)
+  return parts.map((c) => (c / 100).toFixed(2))
+}
+
+/**
+ * The demo user's income records. Each list adds up to the personal centre's total (seeded with
+ * the home data); there is no product income, so its total stays absent.
+ */
+export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
+  const { primary } = ctx.demoUsers()
+  const totals = db.prepare('SELECT investIncome, serviceIncome, projectIncome FROM income WHERE userId = ?').get(primary) as
+    | { investIncome: string; serviceIncome: string; projectIncome: string }
+    | undefined
+  if (!totals) return
+  const n = THIS_YEAR + LAST_YEAR
+  const seedYear = ctx.date(0).slice(0, 4)
+  // the first rows lie in the seed year, spread over it; the last ones in the year before
+  const when = (i: number) => {
+    const t = i < THIS_YEAR ? ctx.time(i * 11 + rng.next()) : ctx.time(400 + (i - THIS_YEAR) * 30)
+    return i < THIS_YEAR && !t.startsWith(seedYear) ? `${seedYear}-01-0${1 + (i % 9)} 10:00:00` : t
+  }
+  const label = (names: string[], i: number) => `${names[i % names.length]}${i >= names.length ? ` ${Math.floor(i / names.length) + 1}期` : ''}`
+
+  const invest = db.prepare('INSERT INTO income_invest (userId, name, dividend, actualPerformance, completeTime) VALUES (?, ?, ?, ?, ?)')
+  splitAmount(rng, totals.investIncome, n).forEach((dividend, i) => {
+    // now and then the performance is not reported yet: the row shows an empty value
+    const performance = i % 7 === 3 ? null : (Number(dividend) * rng.int(8, 20)).toFixed(2)
+    invest.run(primary, label(INVEST_NAMES, i), dividend, performance, when(i))
+  })
+  const service = db.prepare('INSERT INTO income_service (userId, demandName, completeTime, intermediaryCost, budget) VALUES (?, ?, ?, ?, ?)')
+  splitAmount(rng, totals.serviceIncome, n).forEach((cost, i) => {
+    service.run(primary, label(DEMAND_NAMES, i), when(i), cost, String(rng.int(5, 80) * 1000))
+  })
+  const project = db.prepare('INSERT INTO income_project (userId, projectName, projectAmount, completeTime) VALUES (?, ?, ?, ?)')
+  splitAmount(rng, totals.projectIncome, n).forEach((amount, i) => project.run(primary, label(PROJECT_NAMES, i), amount, when(i)))
+}
