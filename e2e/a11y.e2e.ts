@@ -178,6 +178,22 @@ const ROWS: Row[] = [
   { name: 'set password', route: '/pagesMine/pwd/index' },
   { name: 'app settings', route: '/pagesMine/setting/index' },
   { name: 'about', route: '/pagesMine/about/index' },
+  { name: 'offer tab', route: '/pages/investList/index' },
+  { name: 'offer tab, join dialog', route: '/pages/investList/index', overlay: (page) => top(page).locator('.offer-row').first().getByRole('button', { name: '加盟' }).tap() },
+  { name: 'offer list, area menu', route: '/pagesMine/investList/index', overlay: (page) => top(page).locator('[data-filter="areaCode"]').tap() },
+  { name: 'offer detail', route: '/pagesMine/investList/detail?id=1' },
+  { name: 'offer detail, dial dialog', route: '/pagesMine/investList/detail?id=1', overlay: tapRole('button', '电话') },
+  { name: 'my offers', route: '/pagesMine/attract/index' },
+  { name: 'my offers, status menu', route: '/pagesMine/attract/index', overlay: (page) => top(page).locator('[data-filter="status"]').tap() },
+  { name: 'offer form, every message shown', route: '/pagesMine/attract/add?status=0', overlay: tapRole('button', '保存') },
+  { name: 'offer form, type sheet', route: '/pagesMine/attract/add?status=0', overlay: (page) => top(page).getByLabel('所属类型').tap() },
+  { name: 'offer form, region picker', route: '/pagesMine/attract/add?status=0', overlay: (page) => top(page).getByLabel('所在区域').tap() },
+  { name: 'offer form, view mode', route: async (page) => {
+      const reply = page.waitForResponse((r) => r.url().includes('/api/app/publish/invest/list'))
+      await open(page, '/pagesMine/attract/index')
+      const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
+      return `/pagesMine/attract/add?id=${body.rows[0].id}&status=1`
+    } },
   { name: 'certification', route: '/pagesMine/realAuthentication/realAuthentication' },
   { name: 'certification, editing', route: '/pagesMine/realAuthentication/realAuthentication', overlay: tapRole('button', '编辑') },
   {

@@ -43,8 +43,8 @@ describe('the publisher’s actions', () => {
   })
 
   it('grey actions look grey', () => {
-    expect(offerActions(1).filter((a) => !a.enabled).every((a) => a.color === '#aaa')).toBe(true)
-    expect(offerActions(4).every((a) => a.color !== '#aaa')).toBe(true)
+    expect(offerActions(1).filter((a) => !a.enabled).every((a) => a.color === '#999')).toBe(true)
+    expect(offerActions(4).every((a) => a.color !== '#999')).toBe(true)
   })
 
   it.each([

@@ -15,15 +15,15 @@ export function investProgressText(item: Counts, joinedUnit: '人' | '' = '人')
 
 export const OFFER_STATUS: readonly (Badge & { value: number })[] = [
   { value: 1, label: '待审核', color: '#f60', background: '#f9efe9' },
-  { value: 2, label: '驳回', color: '#e54d42', background: '#fbe9e7' },
-  { value: 3, label: '招商中', color: '#0081ff', background: '#e6f2ff' },
-  { value: 4, label: '经营中', color: '#39b54a', background: '#e7f6e9' },
+  { value: 2, label: '驳回', color: '#ff0000', background: '#f6ebeb' },
+  { value: 3, label: '招商中', color: '#4562aa', background: '#eaeef8' },
+  { value: 4, label: '经营中', color: '#009900', background: '#e3f4e6' },
 ]
 
 export const PARTICIPATION_STATUS: readonly (Badge & { value: number })[] = [
   { value: 1, label: '待审核', color: '#f60', background: '#f9efe9' },
-  { value: 2, label: '合作中', color: '#39b54a', background: '#e7f6e9' },
-  { value: 3, label: '已拒绝', color: '#8799a3', background: '#eef1f3' },
+  { value: 2, label: '合作中', color: '#009900', background: '#e3f4e6' },
+  { value: 3, label: '已拒绝', color: '#515151', background: '#ebe8e8' },
 ]
 
 export const offerBadge = (status: unknown) => badgeIn(OFFER_STATUS, status)
@@ -43,21 +43,21 @@ export interface OfferAction {
   enabled: boolean
 }
 
-const GREY = '#aaa'
+const GREY = '#999'
 
 /** The action row of one of the publisher's offers, in display order. */
 export function offerActions(status: unknown): OfferAction[] {
   const n = asNumber(status)
   const detail: OfferAction = { key: 'detail', text: '详情', color: '#333', enabled: true }
   if (n === 2) {
-    return [detail, { key: 'delete', text: '删除', color: '#e54d42', enabled: true }, { key: 'edit', text: '编辑', color: '#0081ff', enabled: true }]
+    return [detail, { key: 'delete', text: '删除', color: '#ff0000', enabled: true }, { key: 'edit', text: '编辑', color: '#003399', enabled: true }]
   }
   const open = n === 3 || n === 4
   return [
     detail,
-    { key: 'league', text: '加盟', color: open ? '#e54d42' : GREY, enabled: open },
-    { key: 'member', text: '成员', color: open ? '#39b54a' : GREY, enabled: open },
-    { key: 'performance', text: '经营数据', color: n === 4 ? '#a5673f' : GREY, enabled: n === 4 },
+    { key: 'league', text: '加盟', color: open ? '#ff0000' : GREY, enabled: open },
+    { key: 'member', text: '成员', color: open ? '#009900' : GREY, enabled: open },
+    { key: 'performance', text: '经营数据', color: n === 4 ? '#8b4513' : GREY, enabled: n === 4 },
   ]
 }
 
