@@ -78,7 +78,11 @@ async function freePort(): Promise<number> {
   })
 }
 
+// The page icons are fetched by the browser itself, again when the address changes; not the app's calls.
+const BROWSER_OWN = /\/(favicon[^/]*|apple-touch-icon[^/]*|icons\/[^/]+)$/
+
 /** What one page fetched: the built JS/CSS files (paths under the build folder), in order. */
+
 class Loads {
   files: string[] = []
   requests = 0
@@ -104,7 +108,9 @@ class Loads {
   }
   /** addresses asked for more than once */
   twice(): string[] {
-    return [...this.asked].filter(([, n]) => n > 1).map(([url]) => new URL(url).pathname)
+    return [...this.asked]
+      .filter(([url, n]) => n > 1 && !BROWSER_OWN.test(new URL(url).pathname))
+      .map(([url]) => new URL(url).pathname)
   }
   mark(): number {
     return this.files.length
