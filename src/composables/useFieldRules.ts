@@ -18,14 +18,14 @@ export interface FieldRule {
 
 export type Trigger = 'change' | 'blur'
 
-export interface FieldSpec {
+export interface FieldChecks {
   rules: FieldRule[]
   /** when the field checks itself while the user edits it; default both */
   triggers?: Trigger[]
 }
 
 /** Fields in the order of the form's rows: a full check shows every failing field's message. */
-export type FieldRules<K extends string = string> = Record<K, FieldSpec>
+export type FieldRules<K extends string = string> = Record<K, FieldChecks>
 
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).trim()
 
