@@ -168,8 +168,6 @@ async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
 export function request<S extends Shape>(call: CallDescription, shape: S): Promise<Out<S>>
 /** A call whose reply carries nothing beyond `code` and `msg`. */
 export function request(call: CallDescription): Promise<Envelope>
-/** @deprecated unchecked: declare the reply's shape and pass it instead of a type argument */
-export function request<T, E extends Envelope = Envelope<T>>(call: CallDescription): Promise<E>
 export function request(call: CallDescription, shape: Shape = bareReply): Promise<unknown> {
   return bindToPage(send(call, shape))
 }
