@@ -225,6 +225,11 @@ const ROWS: Row[] = [
   { name: 'undertaking enterprise, dial dialog', route: '/nextPage/demand/enterprises?id=1', overlay: (page) => top(page).locator('[data-phone]').tap() },
   { name: 'staff page', route: '/nextPage/enterprise/staff?id=1&own=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
+  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
+  { name: 'expert list', route: '/pagesMine/expert/list' },
+  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
+  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
+  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
 ]
 
 /** Whether a contrast failure is one of the prescribed colours in its place. */
