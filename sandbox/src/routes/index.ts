@@ -17,6 +17,7 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import talent from './talent'
 import expert from './expert'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
@@ -42,6 +43,7 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  talent,
   expert,
 ]
 
