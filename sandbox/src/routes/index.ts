@@ -17,6 +17,7 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import talent from './talent'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -41,6 +42,7 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  talent,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */
