@@ -232,6 +232,18 @@ const ROWS: Row[] = [
   { name: 'undertaking enterprise, qualifications', route: '/nextPage/demand/enterprises?id=2', overlay: tapRole('tab', '公司资质') },
   { name: 'undertaking enterprise, dial dialog', route: '/nextPage/demand/enterprises?id=1', overlay: (page) => top(page).locator('[data-phone]').tap() },
   { name: 'staff page', route: '/nextPage/enterprise/staff?id=1&own=1' },
+  { name: 'become a maker', route: '/nextPage/maker/into' },
+  { name: 'my resume', route: '/nextPage/maker/details' },
+  { name: 'maker profile', route: '/nextPage/maker/edit' },
+  { name: 'maker profile, education sheet', route: '/nextPage/maker/edit', overlay: (page) => top(page).locator('[data-field="educationBackground"] button').tap() },
+  { name: 'maker profile, city dialog', route: '/nextPage/maker/edit', overlay: (page) => top(page).locator('[data-field="address"] button').tap() },
+  { name: 'project experience, every message shown', route: '/nextPage/maker/projectExperience', overlay: tapRole('button', '提交') },
+  { name: 'project experience, date picker', route: '/nextPage/employee/projectExperience', overlay: (page) => top(page).locator('[data-field="projectBeginDate"] button').tap() },
+  { name: 'employee list', route: '/nextPage/employee/list?userId=1' },
+  { name: 'employee list, work-year menu', route: '/nextPage/employee/list?userId=1', overlay: tapRole('button', '年限') },
+  { name: 'employee list, delete dialog', route: '/nextPage/employee/list?userId=1', overlay: (page) => top(page).locator('[data-employee]').first().getByRole('button', { name: '删除' }).tap() },
+  { name: 'employee editor, every message shown', route: '/nextPage/employee/edit?mode=add&enterpriseId=1', overlay: tapRole('button', '提交') },
+  { name: 'employee editor, a stored employee', route: '/nextPage/employee/edit?mode=edit&id=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
 ]
 
