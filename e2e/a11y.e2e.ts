@@ -245,6 +245,11 @@ const ROWS: Row[] = [
   { name: 'employee editor, every message shown', route: '/nextPage/employee/edit?mode=add&enterpriseId=1', overlay: tapRole('button', '提交') },
   { name: 'employee editor, a stored employee', route: '/nextPage/employee/edit?mode=edit&id=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
+  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
+  { name: 'expert list', route: '/pagesMine/expert/list' },
+  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
+  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
+  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
 ]
 
 /** Whether a contrast failure is one of the prescribed colours in its place. */

@@ -18,6 +18,7 @@ import certification from './certification'
 import member from './member'
 import income from './income'
 import talent from './talent'
+import expert from './expert'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -43,6 +44,7 @@ export const apiRoutes: RouteModule[] = [
   member,
   income,
   talent,
+  expert,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

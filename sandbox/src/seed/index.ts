@@ -16,6 +16,7 @@ import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
 import * as talent from './talent'
+import * as expert from './expert'
 
 export interface SeedContext {
   settings: Settings
@@ -55,6 +56,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
   { name: 'talent', seed: talent.seed },
+  { name: 'expert', seed: expert.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
