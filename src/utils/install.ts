@@ -5,7 +5,10 @@ import emptyView from '@/components/emptyView/emptyView.vue'
 import TrimmedInput from '@/components/TrimmedInput.vue'
 import { getToken, restoreSession } from './auth'
 import { $modal } from './modal'
-import { upLoadFile } from './upload'
+import type { upLoadFile as UpLoadFile } from './upload'
+
+// The upload code, and the picture code under it, load with the first upload, not the first screen.
+const upLoadFile: typeof UpLoadFile = (...args) => void import('./upload').then((m) => m.upLoadFile(...args))
 
 declare module 'vue' {
   interface ComponentCustomProperties {
