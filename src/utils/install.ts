@@ -5,10 +5,7 @@ import emptyView from '@/components/emptyView/emptyView.vue'
 import TrimmedInput from '@/components/TrimmedInput.vue'
 import { getToken, restoreSession } from './auth'
 import { $modal } from './modal'
-import type { upLoadFile as UpLoadFile } from './upload'
-
-// The upload code, and the picture code under it, load with the first upload, not the first screen.
-const upLoadFile: typeof UpLoadFile = (...args) => void import('./upload').then((m) => m.upLoadFile(...args))
+import { upLoadFile } from './upload'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
