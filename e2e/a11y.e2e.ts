@@ -238,6 +238,14 @@ const ROWS: Row[] = [
   },
   { name: 'membership', route: '/pagesMine/openMembership/openMembership' },
   { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
+  {
+    name: 'investment income, year picker',
+    route: '/pagesMine/income/investDetail?userId=1',
+    overlay: async (page) => {
+      await top(page).getByRole('button', { name: /^选择年份/ }).tap()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
   { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
   { name: 'enterprise directory', route: '/nextPage/enterprise/list?industryId=1' },
@@ -256,6 +264,11 @@ const ROWS: Row[] = [
   { name: 'undertaking enterprise, dial dialog', route: '/nextPage/demand/enterprises?id=1', overlay: (page) => top(page).locator('[data-phone]').tap() },
   { name: 'staff page', route: '/nextPage/enterprise/staff?id=1&own=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
+  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
+  { name: 'expert list', route: '/pagesMine/expert/list' },
+  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
+  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
+  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
 ]
 
 /** Whether a contrast failure is one of the prescribed colours in its place. */

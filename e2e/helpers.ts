@@ -91,19 +91,11 @@ export async function tokenOf(page: Page): Promise<string> {
   return (await call).headers().authorization
 }
 
-/** Taps an entry of the Vant picker on top and confirms it. */
-export async function pickInColumn(page: Page, text: string) {
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400) // the wheel settles on the tapped entry
-  await picker.getByRole('button', { name: '确认' }).click()
-}
-
 /** Fills the open city dialog `sheet`: province, city and district by name, then the detailed address. */
 export async function chooseRegion(page: Page, sheet: Locator, [province, city, area]: [string, string, string], address: string): Promise<void> {
   for (const [placeholder, name] of [['请选择省', province], ['请选择市', city], ['请选择区', area]]) {
     await sheet.getByPlaceholder(placeholder).tap()
-    await pickInColumn(page, name)
+    await pick(page, name)
   }
   await sheet.getByPlaceholder('请填写地址').fill(address)
   await sheet.getByRole('button', { name: '确定' }).tap()
@@ -163,4 +155,18 @@ export async function freshSandbox(): Promise<FreshSandbox> {
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** From now on, the tel: links the dialler is handed are kept instead of followed; answers a reader of them. */
+export async function captureDials(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialled: string[] }
+    w.dialled = []
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.dialled.push(this.href)
+      else click.call(this)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
