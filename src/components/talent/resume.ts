@@ -198,14 +198,14 @@ export function handOver(kind: ResumeKind, { form, projects, certificates }: Res
 
 /** What the editor shows again after the project-experience screen; null when nothing was handed over. */
 export function takeBack(kind: ResumeKind, loaded: Record<string, unknown>): ResumeLists | null {
-  const spec = RESUME_FORMS[kind]
+  const kindRow = RESUME_FORMS[kind]
   const data = globalData as unknown as Record<string, unknown>
-  const form = data[spec.keys.form]
-  const projects = data[spec.keys.projects]
-  const certificates = data[spec.keys.certificates]
+  const form = data[kindRow.keys.form]
+  const projects = data[kindRow.keys.projects]
+  const certificates = data[kindRow.keys.certificates]
   if (!form || typeof form !== 'object' || !Array.isArray(projects) || !Array.isArray(certificates)) return null
   return {
-    form: (spec.overlayLoaded ? { ...loaded, ...form } : form) as ResumeForm,
+    form: (kindRow.overlayLoaded ? { ...loaded, ...form } : form) as ResumeForm,
     projects: projects as ProjectExperience[],
     certificates: certificates as UploadEntry[],
   }
