@@ -172,7 +172,6 @@ function hallScene(i: number): string {
 }
 
 const PHOTO_TITLES = ['产业园区', '项目签约', '技术交流', '智能工厂', '研发中心', '展会现场', '农业基地', '物流枢纽', '创新论坛', '新能源站', '文创街区', '会议中心']
-const PRODUCT_TITLES = ['智能终端', '工业机器人', '光伏组件', '检测仪器', '环保设备', '有机茶叶', '文创礼盒', '储能电池']
 const COMPANIES = ['云杉科技', '智汇制造', '青松能源', '华康医疗', '绿野农业', '墨韵文创', '通达物流', '恒信金融', '清源环保']
 
 function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'png' | 'jpg' } {
@@ -183,11 +182,11 @@ function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'pn
         <path d="M0 360 L180 260 L340 330 L520 230 L750 320 L750 420 L0 420 Z" fill="#ffffff" fill-opacity="0.22"/>`
       return { image: svg(750, 420, `${background(750, 420, pal)}${hills}${text(40, 90, 48, PHOTO_TITLES[n - 1], { weight: 700 })}`), format: 'jpg' }
     }
+    // no name on a product picture: seeded products of every kind share these eight
     case 'product':
       return {
-        image: svg(600, 600, `<rect width="600" height="600" fill="#f5f7fb"/><circle cx="300" cy="260" r="170" fill="${pal.from}" fill-opacity="0.9"/>
-          <g transform="translate(200 160) scale(2)" fill="#ffffff">${Object.values(GLYPHS)[n % 8]}</g>
-          ${text(300, 530, 44, PRODUCT_TITLES[n - 1], { anchor: 'middle', fill: '#333333', weight: 700 })}`),
+        image: svg(600, 600, `<rect width="600" height="600" fill="#f5f7fb"/><circle cx="300" cy="300" r="170" fill="${pal.from}" fill-opacity="0.9"/>
+          <g transform="translate(200 200) scale(2)" fill="#ffffff">${Object.values(GLYPHS)[n % 8]}</g>`),
         format: 'jpg',
       }
     case 'banner':
