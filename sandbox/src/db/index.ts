@@ -71,6 +71,8 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
+  // activities began as the home feed's cards
+  ['activity', 'address', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {

@@ -17,6 +17,8 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import activity from './activity'
+import hall from './hall'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -41,6 +43,8 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  activity,
+  hall,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -15,6 +15,8 @@ import * as product from './product'
 import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
+import * as activity from './activity'
+import * as hall from './hall'
 
 export interface SeedContext {
   settings: Settings
@@ -53,6 +55,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'certification', seed: certification.seed },
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
+  { name: 'activity', seed: activity.seed },
+  { name: 'hall', seed: hall.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
