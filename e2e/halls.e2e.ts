@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { open, pickInColumn, recordRequests, signIn, topPage } from './helpers'
+import { open, pick, recordRequests, signIn, topPage } from './helpers'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
@@ -31,7 +31,7 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await list.getByRole('button', { name: '清除' }).tap()
 
   await city.tap()
-  await pickInColumn(page, '浙江省')
+  await pick(page, '浙江省')
   await expect(city).toHaveText('杭州市')
   await city.tap()
   const all = listCall(page, (p) => !p.cityCode && !p.cityName)

@@ -17,6 +17,7 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import talent from './talent'
 import activity from './activity'
 import hall from './hall'
 
@@ -43,6 +44,7 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  talent,
   activity,
   hall,
 ]
