@@ -37,6 +37,12 @@ describe('the activity lists', () => {
     expect(theirs.length).toBeLessThan(mine.length)
   })
 
+  it('feeds the home page the two open activities that end soonest, never an ended one', async () => {
+    const feed = (await call('GET', '/app/index', me)).activities as Json[]
+    const open = (await rows('/app/activity/list')).filter((a) => !ended(a))
+    expect(feed.map((a) => a.id)).toEqual(open.slice(0, 2).map((a) => a.id))
+  })
+
   it.each([
     ['a word of the titles', '沙龙', (n: number) => n > 0],
     ['% taken literally', '%', (n: number) => n === 0],

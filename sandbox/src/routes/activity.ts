@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
+import type { Db } from '../db/index'
 import { containsPattern } from '../lib/like'
 import { paging } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
@@ -21,6 +22,12 @@ const ENDS = "CASE WHEN length(a.endTime) = 10 THEN a.endTime || ' 23:59:59' ELS
 const STATUS = `CASE WHEN ${ENDS} < ? THEN ${ENDED} ELSE ${OPEN} END`
 // open ones first, the nearest deadline on top; then the ended ones, the latest first
 const ORDER = `CASE WHEN ${ENDS} < ? THEN 1 ELSE 0 END, CASE WHEN ${ENDS} < ? THEN NULL ELSE ${ENDS} END, ${ENDS} DESC, a.id DESC`
+
+/** The activities the home feed shows: the same order as the list, so an ended one never comes first. */
+export function feedActivities(db: Db, now: number, limit: number): unknown[] {
+  const at = formatTime(now)
+  return db.prepare(`SELECT a.id, a.activityImg, a.activityTitle, a.endTime, a.applyNum FROM activity a ORDER BY ${ORDER} LIMIT ?`).all(at, at, limit)
+}
 
 const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
 
