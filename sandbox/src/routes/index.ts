@@ -18,6 +18,7 @@ import certification from './certification'
 import member from './member'
 import income from './income'
 import talent from './talent'
+import expert from './expert'
 import activity from './activity'
 import hall from './hall'
 
@@ -45,6 +46,7 @@ export const apiRoutes: RouteModule[] = [
   member,
   income,
   talent,
+  expert,
   activity,
   hall,
 ]

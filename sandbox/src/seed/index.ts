@@ -16,6 +16,7 @@ import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
 import * as talent from './talent'
+import * as expert from './expert'
 import * as activity from './activity'
 import * as hall from './hall'
 
@@ -57,6 +58,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
   { name: 'talent', seed: talent.seed },
+  { name: 'expert', seed: expert.seed },
   { name: 'activity', seed: activity.seed },
   { name: 'hall', seed: hall.seed },
 ]
