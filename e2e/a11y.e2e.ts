@@ -252,14 +252,14 @@ const ROWS: Row[] = [
   { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
   { name: 'activities', route: '/pagesMine/activity/index' },
   { name: 'activity detail', route: firstOpenActivity },
-  { name: 'activity detail, sign-up dialog', route: firstOpenActivity, overlay: (page) => top(page).locator('[data-apply]').tap() },
+  { name: 'activity detail, sign-up dialog', route: firstOpenActivity, overlay: (page) => top(page).locator('.footer-button').tap() },
   {
     name: 'activity detail, signed up',
     route: firstOpenActivity,
     overlay: async (page) => {
       // answered here, so the demo user's sign-ups stay as seeded
       await page.route('**/api/app/activity/apply', (route) => route.fulfill({ json: { code: 200, msg: '操作成功' } }))
-      await top(page).locator('[data-apply]').tap()
+      await top(page).locator('.footer-button').tap()
       await page.getByPlaceholder('请填写姓名').fill('张经理')
       await page.getByPlaceholder('请填写联系电话').fill('13912345678')
       await page.getByRole('dialog', { name: '报名信息' }).getByRole('button', { name: '确认' }).tap()

@@ -36,7 +36,7 @@ test('sign up from the list: the checks, one sign-up for two taps, "已报名" a
   await expect(page).toHaveURL(/#\/pagesMine\/activity\/detail\?id=\d+$/)
   await expect(pagesOpen(page)).toHaveCount(2)
   const detail = topPage(page)
-  const button = detail.locator('[data-apply]')
+  const button = detail.locator('.footer-button')
   await expect(button).toHaveText('立即报名')
   await button.tap()
   const dialog = signUpDialog(page)
@@ -94,7 +94,7 @@ test('a declined sign-up says why and keeps the dialog with what was typed', asy
   const auth = await signInFresh(page)
   const [open1] = await openActivities(page, auth)
   await open(page, '/pagesMine/activity/detail?id=' + open1.id)
-  const button = topPage(page).locator('[data-apply]')
+  const button = topPage(page).locator('.footer-button')
   await expect(button).toHaveText('立即报名')
   // signed up meanwhile on another phone
   expect((await api(page, auth, '/app/activity/apply', { activityId: open1.id, name: '王芳', mobile: '13912345678' })).code).toBe(200)
@@ -130,6 +130,6 @@ test('the search filters by title and clearing it lists everything again; an emp
   const details = await Promise.all(all.map((a) => api(page, auth, '/app/activity/' + a.id)))
   const empty = details.find((d) => d.data.activityContent === '')!.data
   await open(page, '/pagesMine/activity/detail?id=' + empty.id)
-  await expect(topPage(page).locator('[data-apply]')).toBeVisible()
+  await expect(topPage(page).locator('.footer-button')).toBeVisible()
   await expect(topPage(page).locator('.rich-text')).toHaveText('')
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasApplied, signUpBadge, signUpProblem } from './signUp'
+import { hasApplied, signUpProblem } from './signUp'
+import { signUpBadge } from './tags'
 
 describe('signUpProblem', () => {
   it.each([

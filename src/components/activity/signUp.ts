@@ -1,5 +1,3 @@
-import type { Badge } from '@/components/badge'
-import { badgeIn } from '@/components/badge'
 import { charCount } from '@/utils/text'
 
 export const NAME_MAX = 20
@@ -23,14 +21,3 @@ export function signUpProblem({ name, mobile }: SignUpForm): string {
 
 /** Whether the detail's `apply` says the user has signed up (the server may send 1 or "true"). */
 export const hasApplied = (apply: unknown): boolean => apply === true || apply === 1 || apply === '1' || apply === 'true'
-
-const SIGN_UP_STATUS: (Badge & { value: number })[] = [
-  { value: 1, label: '报名中', color: '#ff6600', background: '#fff0e6' },
-  { value: 2, label: '已结束', color: '#707070', background: '#f0f0f0' },
-]
-
-/** The tag of a sign-up in "我的报名"; none for a status outside the table. */
-export const signUpBadge = (status: unknown): Badge | null => badgeIn(SIGN_UP_STATUS, status)
-
-/** The activity list's own tag. */
-export const OPEN_BADGE: Badge = { label: '进行中', color: '#ff6600', background: '#fff0e6' }
