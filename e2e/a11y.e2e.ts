@@ -276,11 +276,6 @@ const ROWS: Row[] = [
   { name: 'employee editor, every message shown', route: '/nextPage/employee/edit?mode=add&enterpriseId=1', overlay: tapRole('button', '提交') },
   { name: 'employee editor, a stored employee', route: '/nextPage/employee/edit?mode=edit&id=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
-  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
-  { name: 'expert list', route: '/pagesMine/expert/list' },
-  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
-  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
-  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
   { name: 'activities', route: '/pagesMine/activity/index' },
   { name: 'activity detail', route: firstOpenActivity },
   { name: 'activity detail, sign-up dialog', route: firstOpenActivity, overlay: (page) => top(page).locator('.footer-button').tap() },
@@ -310,6 +305,11 @@ const ROWS: Row[] = [
   },
   { name: 'hall page', route: '/pagesMine/hall/details?id=1&userId=1' },
   { name: 'hall page, products', route: '/pagesMine/hall/details?id=1&userId=1', overlay: tapRole('tab', '服务产品') },
+  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
+  { name: 'expert list', route: '/pagesMine/expert/list' },
+  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
+  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
+  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
 ]
 
 /** The id of the first row a list screen asks for. */
