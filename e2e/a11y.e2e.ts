@@ -310,6 +310,9 @@ const ROWS: Row[] = [
   { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
   { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
   { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
+  { name: 'maker showcase', route: '/pagesMine/joinMaker/index' },
+  { name: 'maker showcase, education menu', route: '/pagesMine/joinMaker/index', overlay: (page) => top(page).locator('[data-filter="educationBackground"]').tap() },
+  { name: 'maker resume', route: '/pagesMine/joinMaker/detail?id=1' },
 ]
 
 /** The id of the first row a list screen asks for. */
