@@ -17,6 +17,9 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import message from './message'
+import news from './news'
+import suggest from './suggest'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -41,6 +44,9 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  message,
+  news,
+  suggest,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -15,6 +15,8 @@ import * as product from './product'
 import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
+import * as message from './message'
+import * as news from './news'
 
 export interface SeedContext {
   settings: Settings
@@ -53,6 +55,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'certification', seed: certification.seed },
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
+  { name: 'message', seed: message.seed },
+  { name: 'news', seed: news.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
