@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 
 /** The seeded demo account. */
 export const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
@@ -164,3 +164,13 @@ export async function freshSandbox(): Promise<FreshSandbox> {
     },
   }
 }
+
+/** Journeys that change a demo user: each test gets a sandbox of its own, so the shared one keeps its seed. */
+export const freshTest = base.extend<{ sandbox: FreshSandbox }>({
+  sandbox: async ({}, use) => {
+    const sandbox = await freshSandbox()
+    await use(sandbox)
+    await sandbox.close()
+  },
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+})

@@ -1,18 +1,10 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { DEMO, freshSandbox, open, pick, recordRequests, signInWithPassword, toast, topPage, type FreshSandbox } from './helpers'
+import { DEMO, freshTest as fresh, open, pick, recordRequests, signInWithPassword, toast, topPage } from './helpers'
 
 // Journeys that change a demo user run against a sandbox of their own (`fresh`), so the shared
 // one keeps its seeded state for every other journey.
 const SECOND = { mobile: '13800000002', password: 'Demo@123456' }
-const fresh = base.extend<{ sandbox: FreshSandbox }>({
-  sandbox: async ({}, use) => {
-    const sandbox = await freshSandbox()
-    await use(sandbox)
-    await sandbox.close()
-  },
-  baseURL: async ({ sandbox }, use) => use(sandbox.url),
-})
 const test = base
 
 const picture = () => sharp({ create: { width: 64, height: 48, channels: 3, background: '#3b82f6' } }).png().toBuffer()
