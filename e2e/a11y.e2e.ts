@@ -207,6 +207,14 @@ const ROWS: Row[] = [
   },
   { name: 'membership', route: '/pagesMine/openMembership/openMembership' },
   { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
+  {
+    name: 'investment income, year picker',
+    route: '/pagesMine/income/investDetail?userId=1',
+    overlay: async (page) => {
+      await top(page).getByRole('button', { name: /^选择年份/ }).tap()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
   { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
   { name: 'enterprise directory', route: '/nextPage/enterprise/list?industryId=1' },

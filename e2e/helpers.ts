@@ -91,19 +91,11 @@ export async function tokenOf(page: Page): Promise<string> {
   return (await call).headers().authorization
 }
 
-/** Taps an entry of the Vant picker on top and confirms it. */
-export async function pickInColumn(page: Page, text: string) {
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400) // the wheel settles on the tapped entry
-  await picker.getByRole('button', { name: '确认' }).click()
-}
-
 /** Fills the open city dialog `sheet`: province, city and district by name, then the detailed address. */
 export async function chooseRegion(page: Page, sheet: Locator, [province, city, area]: [string, string, string], address: string): Promise<void> {
   for (const [placeholder, name] of [['请选择省', province], ['请选择市', city], ['请选择区', area]]) {
     await sheet.getByPlaceholder(placeholder).tap()
-    await pickInColumn(page, name)
+    await pick(page, name)
   }
   await sheet.getByPlaceholder('请填写地址').fill(address)
   await sheet.getByRole('button', { name: '确定' }).tap()

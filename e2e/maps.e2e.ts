@@ -3,7 +3,7 @@ import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { build } from 'vite'
-import { pickInColumn } from './helpers'
+import { pick } from './helpers'
 
 // The pickers live inside other screens' forms; these journeys drive them in a small
 // test-only host page, built here and served under /__maps__/ on the sandbox's origin.
@@ -105,24 +105,24 @@ test.describe('city dialog', () => {
     await expect(sheet).toBeVisible()
 
     await sheet.getByPlaceholder('请选择省').click()
-    await pickInColumn(page, '天津市')
+    await pick(page, '天津市')
     await sheet.getByPlaceholder('请选择市').click()
-    await pickInColumn(page, '天津市')
+    await pick(page, '天津市')
     await sheet.getByPlaceholder('请选择区').click()
-    await pickInColumn(page, '河西区')
+    await pick(page, '河西区')
     await expect(sheet.getByPlaceholder('请选择区')).toHaveValue('河西区')
 
     // another province: the city and district of the old one go
     await sheet.getByPlaceholder('请选择省').click()
-    await pickInColumn(page, '北京市')
+    await pick(page, '北京市')
     await expect(sheet.getByPlaceholder('请选择省')).toHaveValue('北京市')
     await expect(sheet.getByPlaceholder('请选择市')).toHaveValue('')
     await expect(sheet.getByPlaceholder('请选择区')).toHaveValue('')
 
     await sheet.getByPlaceholder('请选择市').click()
-    await pickInColumn(page, '北京市')
+    await pick(page, '北京市')
     await sheet.getByPlaceholder('请选择区').click()
-    await pickInColumn(page, '西城区')
+    await pick(page, '西城区')
 
     // blanks only are trimmed away: still incomplete
     await sheet.getByPlaceholder('请填写地址').fill('   ')
@@ -329,6 +329,21 @@ test.describe('map picker with a device position', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('还没有历史记录')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('locationHistory'))).toBeNull()
+  })
+
+  test('back leaves the search for the map first, then closes the picker', async ({ page }) => {
+    await openHarness(page)
+    await page.getByText('地图选点').click()
+    await page.getByRole('button', { name: '搜索地点' }).click()
+    await expect(page.getByPlaceholder('搜索地点')).toBeVisible()
+    const back = () => page.evaluate(() => (window as unknown as { phoneBack: () => boolean }).phoneBack())
+    expect(await back()).toBe(true)
+    await expect(page.getByPlaceholder('搜索地点')).toHaveCount(0)
+    await expect(page.locator('.place-picker')).toBeVisible()
+    await expect(page.locator('[data-test=closes]')).toHaveText('0')
+    expect(await back()).toBe(true)
+    await expect(page.locator('.place-picker')).toHaveCount(0)
+    await expect(page.locator('[data-test=closes]')).toHaveText('1')
   })
 
   test('"关闭" closes without a value', async ({ page }) => {
