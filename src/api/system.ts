@@ -1,6 +1,5 @@
 import request from '@/utils/request'
-import { Enterprise } from './enterprise'
-import { code, dataReply, id, key, list, maybe, num, record, text, type Out } from '@/utils/shape'
+import { code, dataReply, id, key, list, num, record, text, type Out } from '@/utils/shape'
 
 export const DictEntry = record({ dictLabel: text, dictValue: text })
 export const Industry = record({ id: key, industryCategoryName: text })
@@ -52,9 +51,6 @@ export const getInvestType = () => request({ url: '/select/investType' }, dataRe
 
 /** The province → city → district tree. */
 export const getRegion = () => request({ url: '/select/region' }, dataReply(list(RegionProvince)))
-
-/** One enterprise of the directory by its user id. */
-export const getSelectUser = (userId: string | number) => request({ url: '/select/user/' + userId }, dataReply(maybe(Enterprise)))
 
 export const getMemberList = (investId: string | number) =>
   request({ url: '/select/member/list', params: { investId } }, dataReply(list(InvestMember)))

@@ -1,5 +1,5 @@
 import type { LatestMessage } from '@/api/home'
-import { areaRoute } from '@/components/message/areas'
+import { areaRoute } from '@/components/message/areaRoute'
 
 export { investProgressText } from '@/components/invest/status'
 

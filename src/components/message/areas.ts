@@ -1,6 +1,7 @@
 import type { MessageSummary } from '@/api/message'
+import { NOTICE_AREA } from './areaRoute'
 
-export const NOTICE_AREA = 600
+export { areaRoute, NOTICE_AREA } from './areaRoute'
 
 export interface MessageArea {
   label: string
@@ -63,11 +64,6 @@ export const MESSAGE_AREAS: readonly MessageArea[] = [
     colour: '#1fa5c9',
   },
 ]
-
-/** Notices have a list of their own; every other area opens the message list of its code. */
-export function areaRoute(code: number): string {
-  return code === NOTICE_AREA ? '/pagesMine/notice/noticeMessage/index' : '/pagesMine/notice/message/index?messageType=' + code
-}
 
 export type Navigation = 'navigateTo' | 'redirectTo' | 'reLaunch'
 export interface MessageTarget {
