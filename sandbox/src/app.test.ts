@@ -192,6 +192,7 @@ describe('security', () => {
     'POST /api/__test/project/review',
     'POST /api/__test/certification/review',
     'POST /api/__test/member/grant',
+    'POST /api/__test/maker/review',
     'POST /api/__test/order/:id/finish',
     'POST /api/__test/order/:id/reject',
     'POST /api/__test/order/:id/take',

@@ -1,4 +1,6 @@
 import { areaList } from '@vant/area-data'
+import { reject } from './reply'
+import { BAD_INPUT, optionalText, type Source } from './validate'
 
 export interface RegionArea {
   area: string
@@ -57,4 +59,19 @@ export function regionMatches(r: RegionNames): boolean {
   if (!r.cityCode || cities[r.cityCode] !== r.cityName || r.cityCode.slice(0, 2) !== r.provinceCode.slice(0, 2)) return false
   if (!r.areaCode && !r.areaName) return true
   return counties[r.areaCode] === r.areaName && r.areaCode.slice(0, 4) === r.cityCode.slice(0, 4)
+}
+
+/** The six region fields of a form's body, refused with `message` unless they name one region. */
+export function regionOfBody(body: Source, message: string): RegionNames {
+  const field = (key: keyof RegionNames, label: string, max: number) => optionalText(body, key, label, { max }) ?? ''
+  const region = {
+    provinceName: field('provinceName', '省份', 50),
+    provinceCode: field('provinceCode', '省份编码', 12),
+    cityName: field('cityName', '城市', 50),
+    cityCode: field('cityCode', '城市编码', 12),
+    areaName: field('areaName', '区县', 50),
+    areaCode: field('areaCode', '区县编码', 12),
+  }
+  if (!regionMatches(region)) reject(BAD_INPUT, message)
+  return region
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
-import { regionMatches } from '../lib/regions'
+import { regionOfBody } from '../lib/regions'
 import { ok, reject } from '../lib/reply'
 import { formatDate, formatTime } from '../lib/time'
 import { BAD_INPUT, bodyOf, optionalEnum, optionalText, requiredInt, requiredText } from '../lib/validate'
@@ -107,15 +107,7 @@ export function certificationFields(db: Db, body: Record<string, unknown>, userI
     reject(BAD_INPUT, '注册日期不正确')
   }
   const enterpriseNature = optionalEnum(body, 'enterpriseNature', '公司性质', [1, 2, 3])
-  const region = {
-    provinceName: optional('provinceName', '省份', 50),
-    provinceCode: optional('provinceCode', '省份编码', 12),
-    cityName: optional('cityName', '城市', 50),
-    cityCode: optional('cityCode', '城市编码', 12),
-    areaName: optional('areaName', '区县', 50),
-    areaCode: optional('areaCode', '区县编码', 12),
-  }
-  if (!regionMatches(region)) reject(BAD_INPUT, '请选择正确的省市区')
+  const region = regionOfBody(body, '请选择正确的省市区')
   const address = text('address', '请先选择地址', 100)
   const industryId = requiredInt(body, 'industryId', '所属行业', { min: 1 })
   const industry = db.prepare('SELECT industryCategoryName FROM industry WHERE id = ?').get(industryId) as { industryCategoryName: string } | undefined

@@ -83,12 +83,12 @@ describe('home feed', () => {
 })
 
 describe('access check of the user centre', () => {
-  // demo 1 holds a certified enterprise and nothing else; demo 2 holds nothing
+  // demo 1 holds a certified enterprise and the maker standing; demo 2 holds nothing
   it.each([
     [10, true, false, '企业认证'],
     [20, true, false, '企业认证'],
     [30, false, false, '开通会员'],
-    [40, false, false, '创客'],
+    [40, true, false, '创客'],
     [50, false, false, '专家'],
     [60, true, true, ''],
   ])('type %i: certified %s, uncertified %s', async (type, forPrimary, forSecondary, missing) => {

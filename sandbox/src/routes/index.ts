@@ -17,6 +17,7 @@ import collection from './collection'
 import certification from './certification'
 import member from './member'
 import income from './income'
+import talent from './talent'
 import message from './message'
 import news from './news'
 import suggest from './suggest'
@@ -44,6 +45,7 @@ export const apiRoutes: RouteModule[] = [
   certification,
   member,
   income,
+  talent,
   message,
   news,
   suggest,

@@ -15,6 +15,7 @@ import * as product from './product'
 import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
+import * as talent from './talent'
 import * as message from './message'
 import * as news from './news'
 
@@ -55,6 +56,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'certification', seed: certification.seed },
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
+  { name: 'talent', seed: talent.seed },
   { name: 'message', seed: message.seed },
   { name: 'news', seed: news.seed },
 ]
