@@ -233,6 +233,11 @@ const ROWS: Row[] = [
   { name: 'undertaking enterprise, dial dialog', route: '/nextPage/demand/enterprises?id=1', overlay: (page) => top(page).locator('[data-phone]').tap() },
   { name: 'staff page', route: '/nextPage/enterprise/staff?id=1&own=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
+  { name: 'expert recruitment', route: '/pagesMine/expert/index' },
+  { name: 'expert list', route: '/pagesMine/expert/list' },
+  { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
+  { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
+  { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
   // messages, news, feedback and the attachment
   { name: 'message centre', route: '/pagesMine/notice/index' },
   { name: 'message list', route: '/pagesMine/notice/message/index?messageType=400' },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, pullDown, recordRequests, signIn, toast, topPage } from './helpers'
+import { captureDials, open, pullDown, recordRequests, signIn, toast, topPage } from './helpers'
 
 const cards = (page: Page) => topPage(page).locator('[data-enterprise]')
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true })
@@ -166,17 +166,9 @@ test('the industry introduction asks for nothing without swipperId', async ({ pa
 })
 
 test.describe('the undertaking enterprise', () => {
+  let dialled: () => Promise<string[]>
   test.beforeEach(async ({ page }) => {
-    // the dialler is a tel: link; remember which number it was handed
-    await page.addInitScript(() => {
-      const w = window as unknown as { dialled: string[] }
-      w.dialled = []
-      const click = HTMLAnchorElement.prototype.click
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.href.startsWith('tel:')) w.dialled.push(this.href)
-        else click.call(this)
-      }
-    })
+    dialled = await captureDials(page)
     await signIn(page)
   })
 
@@ -197,7 +189,7 @@ test.describe('the undertaking enterprise', () => {
     await expect(dial).toContainText('您确认拨打电话:' + phone)
     await dial.getByRole('button', { name: '确认' }).tap()
     await expect(dial).toBeHidden()
-    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:' + phone.replace(/[^\d]/g, '')])
+    expect(await dialled()).toEqual(['tel:' + phone.replace(/[^\d]/g, '')])
 
     await expect(screen.locator('[data-map] .leaflet-marker-icon')).toHaveCount(1)
     await expect(screen.locator('[data-map] .map-view-callout')).toBeVisible()

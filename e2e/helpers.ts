@@ -157,6 +157,19 @@ export async function freshSandbox(): Promise<FreshSandbox> {
   }
 }
 
+/** From now on, the tel: links the dialler is handed are kept instead of followed; answers a reader of them. */
+export async function captureDials(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialled: string[] }
+    w.dialled = []
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.dialled.push(this.href)
+      else click.call(this)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
+}
 /** Journeys that change a demo user: each test gets a sandbox of its own, so the shared one keeps its seed. */
 export const freshTest = base.extend<{ sandbox: FreshSandbox }>({
   sandbox: async ({}, use) => {

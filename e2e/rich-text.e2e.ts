@@ -21,12 +21,16 @@ test.beforeEach(async ({ page }) => {
 })
 
 /** Sanitises in the page and puts the result into the document, as the rich-text view does. */
-async function show(page: import('@playwright/test').Page, html: string) {
-  return page.evaluate((source) => {
-    const out = document.getElementById('out')!
-    out.innerHTML = (window as unknown as { richText: { sanitizeRichText(h: string): string } }).richText.sanitizeRichText(source)
-    return out.innerHTML
-  }, html)
+async function show(page: import('@playwright/test').Page, html: string, pictures?: 'fit' | 'fill') {
+  return page.evaluate(
+    ([source, style]) => {
+      const out = document.getElementById('out')!
+      const lib = (window as unknown as { richText: { sanitizeRichText(h: string, p?: string): string } }).richText
+      out.innerHTML = lib.sanitizeRichText(source, style)
+      return out.innerHTML
+    },
+    [html, pictures] as const,
+  )
 }
 
 const cases: Array<[string, string, string]> = [
@@ -60,4 +64,17 @@ test('rich text keeps every picture within the screen width, whatever the letter
   await expect(page.locator('#out')).toContainText('<img src=x>')
   const widest = await page.locator('#out img').evaluateAll((imgs) => Math.max(...imgs.map((i) => i.getBoundingClientRect().width)))
   expect(widest).toBeLessThanOrEqual(390)
+})
+
+test('rich text can make pictures fill the width, and the next text is back to fitting', async ({ page }) => {
+  const dot = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEAAAAALAAAAAABAAEAAAIBAAA='
+  await show(page, `<p><img src="${dot}" width="40"><IMG SRC="${dot}" style="border:0"></p>`, 'fill')
+  const filled = await page.locator('#out img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('style'), Math.round(i.getBoundingClientRect().width)]))
+  const width = await page.locator('#out').evaluate((el) => Math.round(el.getBoundingClientRect().width))
+  expect(filled).toEqual([
+    ['width:100%;height:auto;', width],
+    ['border:0;width:100%;height:auto;', width],
+  ])
+  await show(page, '<img src="c.png">')
+  await expect(page.locator('#out img')).toHaveAttribute('style', 'max-width:100%;height:auto;')
 })

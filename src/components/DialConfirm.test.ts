@@ -45,6 +45,16 @@ describe('dial confirmation', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 
+  it('with hideNumber, asks without showing the number and still dials it', async () => {
+    p.canDial.mockReturnValue(true)
+    const w = mount(DialConfirm, { props: { number: '13900000002', text: '您确认拨打电话吗？', hideNumber: true, stayWithoutDialler: true } })
+    expect(w.find('.custom-dialog__content').text()).toBe('您确认拨打电话吗？')
+    expect(w.text()).not.toContain('13900000002')
+    await w.find('.custom-dialog__btn--confirm').trigger('click')
+    expect(p.makePhoneCall).toHaveBeenCalledWith('13900000002')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
   it('"取消" closes without dialling', async () => {
     const w = mount(DialConfirm, { props: { number: '123' } })
     await w.find('.custom-dialog__btn--cancel').trigger('click')

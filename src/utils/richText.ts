@@ -1,6 +1,14 @@
 import DOMPurify from 'dompurify'
 
-const IMAGE_STYLE = 'max-width:100%;height:auto;'
+/** How pictures sit in the text: kept within the screen width, or filling it. */
+export const PICTURE_STYLES = {
+  fit: 'max-width:100%;height:auto;',
+  fill: 'width:100%;height:auto;',
+} as const
+export type PictureStyle = keyof typeof PICTURE_STYLES
+
+// the style of the sanitize call under way (the hook runs inside it, synchronously)
+let imageStyle: string = PICTURE_STYLES.fit
 
 // An instance of our own, so the picture hook touches no other sanitiser.
 let purifier: ReturnType<typeof DOMPurify> | undefined
@@ -12,7 +20,7 @@ function instance(): ReturnType<typeof DOMPurify> {
     // node names are upper case here whatever the source wrote (<img>, <IMG>, <Img>)
     if (node.nodeName !== 'IMG') return
     const style = (node.getAttribute('style') ?? '').trim()
-    node.setAttribute('style', style ? `${style.replace(/;?$/, ';')}${IMAGE_STYLE}` : IMAGE_STYLE)
+    node.setAttribute('style', style ? `${style.replace(/;?$/, ';')}${imageStyle}` : imageStyle)
     node.setAttribute('loading', 'lazy')
     // a picture without a text of its own is decoration to a screen reader
     if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
@@ -23,14 +31,19 @@ function instance(): ReturnType<typeof DOMPurify> {
 /**
  * Server HTML made safe to show: DOMPurify's allow-list (no scripts, handlers or javascript: links;
  * no <style> or form controls that could restyle or fake the app), then every picture kept within
- * the screen width.
+ * the screen width, or made to fill it with `pictures` 'fill'.
  */
-export function sanitizeRichText(html: string | null | undefined): string {
+export function sanitizeRichText(html: string | null | undefined, pictures: PictureStyle = 'fit'): string {
   if (!html) return ''
   const purify = instance()
   // never hand out unsanitised HTML, even where the sanitiser cannot run
   if (!purify.isSupported) return ''
-  return purify.sanitize(String(html), {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  }) as string
+  imageStyle = PICTURE_STYLES[pictures]
+  try {
+    return purify.sanitize(String(html), {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    }) as string
+  } finally {
+    imageStyle = PICTURE_STYLES.fit
+  }
 }

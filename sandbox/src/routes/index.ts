@@ -18,6 +18,7 @@ import certification from './certification'
 import member from './member'
 import income from './income'
 import talent from './talent'
+import expert from './expert'
 import message from './message'
 import news from './news'
 import suggest from './suggest'
@@ -46,6 +47,7 @@ export const apiRoutes: RouteModule[] = [
   member,
   income,
   talent,
+  expert,
   message,
   news,
   suggest,

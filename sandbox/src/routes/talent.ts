@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
+import { maskMobile } from '../lib/mask'
 import { ownedRow } from '../lib/owned'
 import { pageQuery } from '../lib/paging'
 import { ok, okTop, page, reject } from '../lib/reply'
 import { dayNumber, heldPictures, projectEntries, projectsOf, RESUME_KINDS, resumeFields, saveProjects, type ResumeFields } from '../lib/resume'
 import { formatDate, formatTime } from '../lib/time'
-import { BAD_INPUT, bodyOf, idOf, optionalEnum, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, idOf, optionalEnum, optionalInt, requiredText } from '../lib/validate'
 
 /** Resume fields of a maker record as replies carry them (the phone number is left to each reply). */
 export const MAKER_COLUMNS = `m.id, m.makerStatus, m.makerName, m.makerSex, m.makerAge, m.makerPortrait, m.provinceName, m.cityName,
@@ -164,6 +165,55 @@ export default async function talentRoutes(app: FastifyInstance, ctx: SandboxCon
     const row = ownedRow<{ id: number }>(db, 'employee', idOf((req.params as { id: string }).id, '员工ID'), userId)
     db.prepare('DELETE FROM employee WHERE id = ? AND userId = ?').run(row.id, userId)
     return ok()
+  })
+
+  // ---- the maker showcase: approved makers only; phoning them is a members' service ----
+
+  const onShow = `m.makerStatus = ${MAKER_STATUS.maker}`
+  const isMember = (userId: number) => db.prepare('SELECT memberId IS NOT NULL FROM users WHERE userId = ?').pluck().get(userId) === 1
+  // anyone who may not call gets the number masked, so no reply hands it out
+  const numberFor = (member: boolean, mobile: unknown) => (member ? String(mobile ?? '') : maskMobile(mobile))
+
+  app.get('/app/maker/land/list', async (req) => {
+    const query = req.query as Record<string, unknown>
+    const conditions = [onShow]
+    const params: unknown[] = []
+    const industryId = optionalInt(query, 'industryId', '行业', { min: 1 })
+    if (industryId !== null) {
+      conditions.push('m.industryId = ?')
+      params.push(industryId)
+    }
+    const workYear = optionalEnum(query, 'workYear', '工作年限', RESUME_KINDS.maker.workYears)
+    if (workYear !== null) {
+      conditions.push('m.workYear = ?')
+      params.push(workYear)
+    }
+    const education = optionalEnum(query, 'educationBackground', '学历', [1, 2, 3, 4, 5, 6])
+    if (education !== null) {
+      conditions.push('m.educationBackground = ?')
+      params.push(education)
+    }
+    // a card reads "女" for anything but "0", so "女" lists every such maker
+    const sex = optionalEnum(query, 'makerSex', '性别', ['0', '1'])
+    if (sex !== null) conditions.push(sex === '0' ? "m.makerSex = '0'" : "m.makerSex <> '0'")
+    const member = isMember(req.user.userId)
+    const { rows, total } = pageQuery<Record<string, unknown>>(
+      db,
+      { select: `${MAKER_COLUMNS}, m.mobile`, from: `${FROM_MAKER} WHERE ${conditions.join(' AND ')}`, order: 'm.applyTime DESC, m.id DESC' },
+      params,
+      query,
+    )
+    return page(
+      rows.map((r) => ({ ...r, mobile: numberFor(member, r.mobile) })),
+      total,
+    )
+  })
+
+  app.get('/app/maker/land/:id', async (req) => {
+    const record = makerRecord(db, `m.id = ? AND ${onShow}`, [idOf((req.params as { id: string }).id, '创客ID')], ', m.mobile')
+    if (!record) reject(BAD_INPUT, '该创客不存在')
+    const member = isMember(req.user.userId)
+    return ok({ ...record, mobile: numberFor(member, record.mobile), member })
   })
 
   if (ctx.testMode) {

@@ -16,6 +16,7 @@ import * as certification from './certification'
 import * as member from './member'
 import * as income from './income'
 import * as talent from './talent'
+import * as expert from './expert'
 import * as message from './message'
 import * as news from './news'
 
@@ -57,6 +58,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'member', seed: member.seed },
   { name: 'income', seed: income.seed },
   { name: 'talent', seed: talent.seed },
+  { name: 'expert', seed: expert.seed },
   { name: 'message', seed: message.seed },
   { name: 'news', seed: news.seed },
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { educationLabel, employeeWorkYearLabel, makerWorkYearLabel } from './labels'
+import { educationLabel, employeeWorkYearLabel, expertSexLabel, makerWorkYearLabel } from './labels'
 
 describe('maker and employee labels', () => {
   it.each([
@@ -16,5 +16,23 @@ describe('maker and employee labels', () => {
     [null, '', '', ''],
   ])('code %j', (code, education, employee, maker) => {
     expect([educationLabel(code), employeeWorkYearLabel(code), makerWorkYearLabel(code)]).toEqual([education, employee, maker])
+  })
+})
+
+describe('expert sex', () => {
+  it.each([
+    [0, '男'],
+    ['0', '男'],
+    [1, '女'],
+    ['1', '女'],
+    // what the server did not tell is not guessed: an empty value must not read as 0
+    ['', '未知'],
+    [' ', '未知'],
+    [null, '未知'],
+    [undefined, '未知'],
+    [2, '未知'],
+    ['男', '未知'],
+  ])('%j reads %j', (value, label) => {
+    expect(expertSexLabel(value)).toBe(label)
   })
 })

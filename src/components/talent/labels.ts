@@ -11,6 +11,12 @@ export const EDUCATION: readonly LabelOption[] = [
   { value: 6, label: '其他' },
 ]
 
+/** sex codes, as experts and makers carry them */
+export const SEX: readonly LabelOption[] = [
+  { value: 0, label: '男' },
+  { value: 1, label: '女' },
+]
+
 /** workYear of a maker */
 export const MAKER_WORK_YEAR: readonly LabelOption[] = [
   { value: 1, label: '1-3年' },
@@ -25,6 +31,9 @@ export const EMPLOYEE_WORK_YEAR: readonly LabelOption[] = [
   { value: 2, label: '3-5年' },
   { value: 3, label: '5年以上' },
 ]
+
+/** An expert's sex: "0" or "1"; anything else, missing included, is not known. */
+export const expertSexLabel = (value: unknown): string => labelOf(SEX, value) || '未知'
 
 export const educationLabel = (value: unknown): string => labelOf(EDUCATION, value)
 export const employeeWorkYearLabel = (value: unknown): string => labelOf(EMPLOYEE_WORK_YEAR, value)
