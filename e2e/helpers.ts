@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 
 /** The seeded demo account. */
 export const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
@@ -157,6 +157,16 @@ export async function freshSandbox(): Promise<FreshSandbox> {
   }
 }
 
+/** A test whose pages talk to a sandbox of its own (`sandbox`), for a journey that changes a demo user. */
+export const freshTest = test.extend<{ sandbox: FreshSandbox }>({
+  sandbox: async ({}, use) => {
+    const sandbox = await freshSandbox()
+    await use(sandbox)
+    await sandbox.close()
+  },
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+})
+
 /** From now on, the tel: links the dialler is handed are kept instead of followed; answers a reader of them. */
 export async function captureDials(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -170,12 +180,3 @@ export async function captureDials(page: Page): Promise<() => Promise<string[]>>
   })
   return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
-/** Journeys that change a demo user: each test gets a sandbox of its own, so the shared one keeps its seed. */
-export const freshTest = base.extend<{ sandbox: FreshSandbox }>({
-  sandbox: async ({}, use) => {
-    const sandbox = await freshSandbox()
-    await use(sandbox)
-    await sandbox.close()
-  },
-  baseURL: async ({ sandbox }, use) => use(sandbox.url),
-})

@@ -1,10 +1,11 @@
 import { expect, test as base, type Page } from '@playwright/test'
 import sharp from 'sharp'
-import { DEMO, freshTest as fresh, open, pick, recordRequests, signInWithPassword, toast, topPage } from './helpers'
+import { DEMO, freshTest, open, pick, recordRequests, signInWithPassword, toast, topPage } from './helpers'
 
 // Journeys that change a demo user run against a sandbox of their own (`fresh`), so the shared
 // one keeps its seeded state for every other journey.
 const SECOND = { mobile: '13800000002', password: 'Demo@123456' }
+const fresh = freshTest
 const test = base
 
 const picture = () => sharp({ create: { width: 64, height: 48, channels: 3, background: '#3b82f6' } }).png().toBuffer()

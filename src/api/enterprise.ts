@@ -43,34 +43,6 @@ export type IndustryIntroduce = Out<typeof IndustryIntroduce>
 
 export const IndustryArticle = record({ introduce: text })
 
-export const ProjectExperience = record({
-  id,
-  projectName: text,
-  projectBeginDate: text,
-  projectFinishDate: text,
-  projectRole: text,
-  /** may hold line breaks */
-  projectDescription: text,
-})
-export type ProjectExperience = Out<typeof ProjectExperience>
-
-/** An employee's resume as the staff page reads it. */
-export const EmployeeResume = record({
-  id,
-  makerName: text,
-  position: text,
-  educationBackground: value,
-  workYear: value,
-  makerAge: text,
-  address: text,
-  makerPortrait: text,
-  projectDescriptions: list(ProjectExperience),
-  /** picture URLs joined with "," */
-  qualificationCertificate: text,
-  selfAssessment: text,
-})
-export type EmployeeResume = Out<typeof EmployeeResume>
-
 /** The industry's committee members: the whole list in `data`, never paged. */
 export const getcommitteeList = (query: DirectoryQuery) =>
   request({ url: '/app/committee', params: { ...query } }, dataReply(list(Enterprise)))
@@ -83,9 +55,6 @@ export const getintroduce = (industryId: string | number) =>
 
 export const getintroduceDetail = (id: string | number) =>
   request({ url: '/app/industry/introduce/detail/' + id }, dataReply(maybe(IndustryArticle)))
-
-export const getCompanyMakerDetails = (id: string | number) =>
-  request({ url: '/app/employee/' + id }, dataReply(maybe(EmployeeResume)))
 
 /** An enterprise's full record by its enterprise id (the undertaking-enterprise screen). */
 export const getUndertakeUnitDetail = (id: string | number) => request({ url: '/app/enterprise/' + id }, dataReply(maybe(Enterprise)))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { chooseImage } from '@/platform'
+import { chooseImage, hideLoading, showLoading, type PickedImage } from '@/platform'
 import { usePermissionToastStore } from '@/store/modules/permissionToast'
-import { allUploaded, upLoadFile, uploadedUrls, type UploadEntry, type UploadFolder } from '@/utils/upload'
+import { allUploaded, upload, upLoadFile, uploadedUrls, type UploadEntry, type UploadFolder } from '@/utils/upload'
 
 export interface ImageUploaderOptions {
   folder: UploadFolder
@@ -11,6 +11,43 @@ export interface ImageUploaderOptions {
   watermark?: boolean
   /** default ['compressed'] */
   sizeType?: Array<'original' | 'compressed'>
+  /**
+   * Upload the picked pictures one after another under this loading text, keeping only those that
+   * arrived; without it each picture shows its own state and a failed one stays until removed.
+   */
+  loadingText?: string
+  /** most pictures one pick may add; default the room left */
+  perPick?: number
+}
+
+export interface PickOptions {
+  folder: UploadFolder
+  count: number
+  sizeType?: Array<'original' | 'compressed'>
+  loadingText: string
+}
+
+/**
+ * Asks for camera access, picks up to `count` pictures and uploads them one after another under
+ * the loading text; each URL goes to `onUrl` as it arrives. A failed upload ends the run (the upload
+ * client has told the user) and leaves what arrived before it.
+ */
+export async function pickAndUpload(options: PickOptions, onUrl: (url: string) => void): Promise<void> {
+  if (options.count <= 0) return
+  if (!(await usePermissionToastStore().requstPermission('CAMERA'))) return
+  const picked = await chooseImage({ count: options.count, sizeType: options.sizeType ?? ['compressed'], sourceType: ['album', 'camera'] }).catch(() => [] as PickedImage[])
+  if (!picked.length) return
+  showLoading(options.loadingText)
+  try {
+    for (const p of picked.slice(0, options.count)) {
+      const res = await upload({ file: p.file, fileName: p.name, filePath: p.path, formData: { folder: options.folder } })
+      if (res.data?.url) onUrl(res.data.url)
+    }
+  } catch {
+    // the upload client showed why
+  } finally {
+    hideLoading()
+  }
 }
 
 /**
@@ -23,8 +60,15 @@ export function useImageUploader(options: ImageUploaderOptions) {
   const permission = usePermissionToastStore()
 
   async function pick(): Promise<void> {
-    const room = max - fileList.length
+    const room = Math.min(max - fileList.length, options.perPick ?? max)
     if (room <= 0) return
+    if (options.loadingText) {
+      const { folder, sizeType, loadingText } = options
+      // the room is counted again for each arrival: the list may have changed meanwhile
+      return pickAndUpload({ folder, sizeType, loadingText, count: room }, (url) => {
+        if (fileList.length < max) fileList.push({ url, status: 'success', message: '' })
+      })
+    }
     if (!(await permission.requstPermission('CAMERA'))) return
     const picked = await chooseImage({ count: room, sizeType: options.sizeType ?? ['compressed'], sourceType: ['album', 'camera'] }).catch(() => [])
     if (!picked.length) return
