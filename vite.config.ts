@@ -76,7 +76,17 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      // The platform's index only re-exports: an import through it reaches the one adapter it
+      // names, so the map, picture and document adapters stay out of the first screen's code.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]index\.ts$/, sideEffects: false }] },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

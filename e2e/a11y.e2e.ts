@@ -39,6 +39,22 @@ const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
 const top = (page: Page) => topPage(page)
 const tapRole = (role: 'button' | 'tab' | 'link', name: string) => (page: Page) => top(page).getByRole(role, { name, exact: true }).first().tap()
 
+/** Ids of the demo user's investment records, read from the replies of the screens that list them. */
+async function idFrom(page: Page, route: string, part: string, pick: (body: { rows: Array<Record<string, number>> }) => number | undefined): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes(part))
+  await open(page, route)
+  const id = pick(await (await reply).json())
+  if (id === undefined) throw new Error('nothing to open from ' + part)
+  return id
+}
+const joinedOffer = (page: Page) => idFrom(page, '/pagesMine/join/index', '/api/app/my/invest/list', (b) => b.rows.find((r) => r.status === 2)?.investId)
+const myOffer = (page: Page, status: number) =>
+  idFrom(page, '/pagesMine/attract/index', '/api/app/publish/invest/list', (b) => b.rows.find((r) => r.status === status)?.id)
+const businessMonth = async (page: Page) => {
+  const offer = await myOffer(page, 4)
+  return idFrom(page, '/pagesMine/performance/index?id=' + offer, '/api/app/publish/invest/business/list/', (b) => b.rows[0]?.id)
+}
+
 /** The id of the first demand the demand list shows. */
 async function firstDemand(page: Page): Promise<number> {
   const reply = page.waitForResponse((r) => r.url().includes('/api/app/demand/list'))
@@ -194,6 +210,21 @@ const ROWS: Row[] = [
       const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
       return `/pagesMine/attract/add?id=${body.rows[0].id}&status=1`
     } },
+  { name: 'joined offers', route: '/pagesMine/join/index' },
+  { name: 'joined offer detail', route: async (page) => '/pagesMine/join/detail?id=' + (await joinedOffer(page)) },
+  { name: 'performance', route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)) },
+  { name: 'performance, partner menu', route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)), overlay: (page) => top(page).locator('[data-filter="partner"]').tap() },
+  { name: 'dividends', route: async (page) => '/pagesMine/join/dividend?id=' + (await joinedOffer(page)) },
+  { name: 'monthly bills', route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)) },
+  { name: 'monthly bills, year picker', route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)), overlay: (page) => top(page).getByRole('button', { name: /选择时间/ }).tap() },
+  { name: 'review', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)) },
+  { name: 'review, quote dialog', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)), overlay: (page) => top(page).locator('[data-action="accept"]:not(.action-row__action--disabled)').first().tap() },
+  { name: 'review, refusal dialog', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)), overlay: (page) => top(page).locator('[data-action="refuse"]:not(.action-row__action--disabled)').first().tap() },
+  { name: 'members', route: async (page) => '/pagesMine/member/index?id=' + (await myOffer(page, 4)) },
+  { name: 'business data', route: async (page) => '/pagesMine/performance/index?id=' + (await myOffer(page, 4)) },
+  { name: 'business data, year menu', route: async (page) => '/pagesMine/performance/index?id=' + (await myOffer(page, 4)), overlay: (page) => top(page).locator('[data-filter="year"]').tap() },
+  { name: 'business data detail', route: async (page) => '/pagesMine/performance/detail?id=' + (await businessMonth(page)) },
+  { name: 'business data detail, range', route: async (page) => '/pagesMine/performance/detail?id=' + (await businessMonth(page)), overlay: (page) => top(page).locator('[data-range]').tap() },
   { name: 'certification', route: '/pagesMine/realAuthentication/realAuthentication' },
   { name: 'certification, editing', route: '/pagesMine/realAuthentication/realAuthentication', overlay: tapRole('button', '编辑') },
   {
@@ -250,6 +281,9 @@ const ROWS: Row[] = [
   { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
   { name: 'expert detail', route: '/pagesMine/expert/details?id=1' },
   { name: 'expert detail, dial dialog', route: '/pagesMine/expert/details?id=1', overlay: tapRole('button', '电话沟通') },
+  { name: 'maker showcase', route: '/pagesMine/joinMaker/index' },
+  { name: 'maker showcase, education menu', route: '/pagesMine/joinMaker/index', overlay: (page) => top(page).locator('[data-filter="educationBackground"]').tap() },
+  { name: 'maker resume', route: '/pagesMine/joinMaker/detail?id=1' },
   // messages, news, feedback and the attachment
   { name: 'message centre', route: '/pagesMine/notice/index' },
   { name: 'message list', route: '/pagesMine/notice/message/index?messageType=400' },

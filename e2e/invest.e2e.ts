@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, open, recordRequests, signIn, signInWithPassword, toast, topPage } from './helpers'
+import { DEMO, freshSandbox, open, pullDown, recordRequests, signIn, signInWithPassword, toast, topPage, type FreshSandbox } from './helpers'
 
 const dialog = (page: Page, title: string) => topPage(page).getByRole('dialog', { name: title })
 const rows = (page: Page) => topPage(page).locator('.offer-row')
@@ -304,7 +304,7 @@ test('publish an offer with a picture and a region, find it under "待审核", h
   await expect(list.locator(`.card[data-offer="${id}"]`)).toHaveCount(0)
 
   const other = list.locator('.card').first()
-  const otherName = await other.locator('.name').textContent()
+  const otherName = await other.locator('.invest-card__name').textContent()
   await other.locator('[data-action="delete"]').tap()
   const ask = page.getByRole('dialog', { name: '系统提示' })
   await expect(ask).toContainText('是否要删除这条数据？')
@@ -377,4 +377,234 @@ test('a geocoding reply for a region no longer chosen is dropped: the codes belo
   const sent = posts.filter((r) => r.method() === 'POST')
   expect(sent).toHaveLength(1)
   expect(sent[0].postDataJSON()).toMatchObject({ address: '内蒙古自治区呼和浩特市新城区', provinceCode: '150000', cityCode: '0471', areaCode: '150102' })
+})
+
+// ---- partners: the publisher's review, the partner's figures, the business data ----
+
+// a journey that decides requests runs against a sandbox of its own, so the shared one keeps its seed
+const fresh = test.extend<{ sandbox: FreshSandbox }>({
+  sandbox: async ({}, use) => {
+    const sandbox = await freshSandbox()
+    await use(sandbox)
+    await sandbox.close()
+  },
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+})
+
+interface ReviewRow {
+  id: number
+  status: number
+  enterprise: { id: number; userId: number; enterpriseName: string }
+}
+
+fresh('as the publisher: quote one request and refuse another, see them move, and a second decision is refused', async ({ page, request, sandbox }) => {
+  await signIn(page)
+  await open(page, '/pagesMine/attract/index')
+  const firstPage = page.waitForResponse((r) => r.url().includes('/api/app/publish/invest/participate/list/'))
+  await topPage(page).locator('.card', { hasText: '云杉科技园区招商' }).getByRole('button', { name: '加盟' }).tap()
+  await expect(page).toHaveURL(/#\/pagesMine\/league\/index\?id=\d+$/)
+  const reply = await firstPage
+  const auth = reply.request().headers().authorization
+  const listed = ((await reply.json()) as { rows: ReviewRow[] }).rows
+  const [a, b, c] = listed.filter((r) => r.status === 1)
+  const review = topPage(page)
+  const row = (r: ReviewRow) => review.locator(`[data-participation="${r.id}"]`)
+  const sent = recordRequests(page, '/participate/examine', (r) => r.postDataJSON() as Record<string, unknown>)
+
+  // "详情" opens the enterprise by its user id
+  await row(a).getByRole('button', { name: '详情' }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/nextPage/enterprise/detail\\?id=${a.enterprise.userId}&current=1$`))
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesMine\/league\/index/)
+
+  // the quote: checked in order, the first failing figure's toast, nothing sent
+  await row(a).getByRole('button', { name: '合作' }).tap()
+  const quote = dialog(page, '申请报价')
+  const confirm = quote.getByRole('button', { name: '确认' })
+  await confirm.tap()
+  await expect(toast(page)).toHaveText('请输入正确格式的投资金额')
+  await quote.getByPlaceholder('请填写投资金额').fill('10000')
+  await quote.getByPlaceholder('请填写分红比例').fill('12')
+  await confirm.tap()
+  await expect(toast(page)).toHaveText('请输入正确格式的业绩任务')
+  await quote.getByPlaceholder('请填写业绩任务').fill('5.')
+  await confirm.tap()
+  await expect(toast(page)).toHaveText('请输入正确格式的业绩任务')
+  expect(sent).toHaveLength(0)
+  await quote.getByPlaceholder('请填写业绩任务').fill('2000.5')
+  await confirm.tap()
+  await expect(toast(page)).toHaveText('已报价成功')
+  await expect(quote).toBeHidden()
+  await expect(row(a).locator('.badge')).toHaveText('合作中')
+  expect(sent).toEqual([{ investAmount: '10000', performance: '2000.5', dividendRatio: '12', status: 2, id: a.id }])
+  // decided: its "合作" and "拒绝" do nothing
+  await row(a).getByRole('button', { name: '合作' }).tap()
+  await row(a).getByRole('button', { name: '拒绝' }).tap()
+  await expect(review.getByRole('dialog')).toHaveCount(0)
+
+  // the refusal: a second tap while the call runs sends nothing more
+  await page.route('**/participate/examine', async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await row(b).getByRole('button', { name: '拒绝' }).tap()
+  const refusal = dialog(page, '拒绝确认')
+  await expect(refusal).toContainText('您确定拒绝此加盟？')
+  await refusal.getByRole('button', { name: '确认' }).tap()
+  await refusal.getByRole('button', { name: '确认' }).tap({ force: true })
+  await expect(toast(page)).toHaveText('拒绝成功')
+  await expect(refusal).toBeHidden()
+  await expect(row(b).locator('.badge')).toHaveText('已拒绝')
+  expect(sent).toHaveLength(2)
+  expect(sent[1]).toEqual({ id: b.id, status: 3 })
+  await page.unroute('**/participate/examine')
+
+  // a request decided meanwhile elsewhere: the server refuses, the dialog closes, the row shows its state
+  await row(c).getByRole('button', { name: '合作' }).tap()
+  await expect(quote.getByPlaceholder('请填写投资金额')).toHaveValue('')
+  const elsewhere = await request.put(`${sandbox.url}/api/app/publish/invest/participate/examine`, { headers: { authorization: auth }, data: { id: c.id, status: 3 } })
+  expect((await elsewhere.json()).code).toBe(200)
+  await quote.getByPlaceholder('请填写投资金额').fill('1')
+  await quote.getByPlaceholder('请填写业绩任务').fill('1')
+  await quote.getByPlaceholder('请填写分红比例').fill('1')
+  await confirm.tap()
+  await expect(toast(page)).toHaveText('该加盟申请已处理，不能重复审核')
+  await expect(quote).toBeHidden()
+  await expect(row(c).locator('.badge')).toHaveText('已拒绝')
+
+  // the accepted partner joins the members with the quoted terms
+  const offerId = new URL(page.url().replace('#', '')).searchParams.get('id')
+  await open(page, '/pagesMine/member/index?id=' + offerId)
+  const member = topPage(page).locator('.invest-card', { hasText: a.enterprise.enterpriseName })
+  await expect(member.locator('.line')).toHaveText(['投资金额：10000元', '业绩任务：2000.5元', '分红比例：12%'])
+})
+
+test('as a partner: the joined offer, its performance for a month and a partner, its dividends and its bills', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+08:00'))
+  await signIn(page)
+  await open(page, '/pagesMine/join/index')
+  const list = topPage(page)
+  await list.getByRole('searchbox', { name: '请输入名称' }).fill('杭州社区团购')
+  const card = list.locator('[data-joined]', { hasText: '杭州社区团购合伙项目' })
+  await expect(card.locator('.badge')).toHaveText('合作中')
+  const investId = await card.getAttribute('data-invest')
+  expect(investId).not.toBe(await card.getAttribute('data-joined'))
+
+  // the row opens the offer, by the offer's id
+  await card.locator('.invest-card__name').tap()
+  await expect(page).toHaveURL(new RegExp(`#/pagesMine/join/detail\\?id=${investId}$`))
+  const detail = topPage(page)
+  await expect(detail.locator('.row').first()).toHaveText('项目名称杭州社区团购合伙项目')
+  const own = detail.locator('.member', { hasText: '杭州云杉科技有限公司' })
+  await expect(own.locator('.figure-row__item').nth(1)).toHaveText(/^\d+(\.\d+)?业绩任务\(元\/月\)$/)
+  await expect(own.locator('.figure-row__item').nth(2)).toHaveText(/^\d+(\.\d+)?%分红比例$/)
+  await page.goBack()
+
+  // performance: the month of today and the user's own entry, to the list and the totals
+  const lists = recordRequests(page, '/api/app/my/invest/performance/list', (r) => new URL(r.url()).searchParams)
+  const totals = recordRequests(page, '/api/app/my/invest/performance/subtotal', (r) => new URL(r.url()).searchParams)
+  const members = page.waitForResponse((r) => r.url().includes('/api/select/member/list'))
+  const firstTotals = page.waitForResponse((r) => r.url().includes('/performance/subtotal'))
+  await card.getByRole('button', { name: '业绩' }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/pagesMine/join/performance\\?id=${investId}$`))
+  const me = ((await (await members).json()) as { data: { userId: number; currentUser: number }[] }).data.find((m) => m.currentUser === 1)!
+  const sums = ((await (await firstTotals).json()) as { data: { totalSwipeAmount: number; totalPerformanceCommission: number } }).data
+  const screen = topPage(page)
+  await expect(screen.locator('[data-total="swipe"]')).toHaveText(String(sums.totalSwipeAmount))
+  await expect(screen.locator('[data-total="commission"]')).toHaveText(String(sums.totalPerformanceCommission))
+  expect(sums.totalSwipeAmount).toBeGreaterThan(0)
+  await expect(screen.locator('.card').first()).toContainText('订单编号DD202606')
+  for (const sent of [lists[0], totals[0]]) {
+    expect(sent.get('orderTime')).toBe('2026-06')
+    expect(sent.get('userId')).toBe(String(me.userId))
+    expect(sent.get('investId')).toBe(investId)
+  }
+
+  // "全部": the list and the totals again, for every partner
+  await screen.locator('[data-filter="partner"]').tap()
+  await screen.getByRole('option', { name: '全部' }).tap()
+  await expect.poll(() => totals.length).toBe(2)
+  // an empty filter is left out of the query
+  expect(lists.at(-1)!.has('userId')).toBe(false)
+  expect(totals.at(-1)!.has('userId')).toBe(false)
+  await expect(screen.locator('[data-filter="partner"]')).toHaveText('选择人员')
+
+  // pull-down asks for the list only
+  const before = { lists: lists.length, totals: totals.length }
+  await pullDown(page)
+  await expect.poll(() => lists.length).toBe(before.lists + 1)
+  expect(totals.length).toBe(before.totals)
+
+  // a late answer for a partner no longer chosen never shows under the current choice
+  await page.route('**/performance/subtotal?**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('userId')) {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.fulfill({ json: { code: 200, data: { totalSwipeAmount: 999999, totalPerformanceCommission: 999999 } } })
+    } else await route.continue()
+  })
+  const shown = await screen.locator('[data-total="swipe"]').textContent()
+  await screen.locator('[data-filter="partner"]').tap()
+  await screen.getByRole('option', { name: '杭州云杉科技有限公司' }).tap()
+  await screen.locator('[data-filter="partner"]').tap()
+  await screen.getByRole('option', { name: '全部' }).tap()
+  await page.waitForTimeout(2000)
+  await expect(screen.locator('[data-total="swipe"]')).toHaveText(shown!)
+  await page.unroute('**/performance/subtotal?**')
+  await page.goBack()
+
+  // dividends: the year, the user's own entry, one row per month
+  const dividends = recordRequests(page, '/api/app/my/invest/dividend/list', (r) => new URL(r.url()).searchParams)
+  await card.getByRole('button', { name: '分红' }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/pagesMine/join/dividend\\?id=${investId}$`))
+  const rows = topPage(page).locator('[data-dividend]')
+  await expect(rows.first().locator('.who')).toHaveText('2026年1月')
+  await expect(rows).toHaveCount(11)
+  await expect(rows.first()).toContainText('企业名称杭州云杉科技有限公司')
+  expect(dividends).toHaveLength(1)
+  expect([dividends[0].get('year'), dividends[0].get('userId')]).toEqual(['2026', String(me.userId)])
+
+  // the monthly bills: the year's months, a page at a time
+  const bills = recordRequests(page, '/api/app/invest/bill/list', (r) => new URL(r.url()).searchParams)
+  await open(page, '/pagesMine/join/month?id=' + investId)
+  const bill = topPage(page).locator('[data-bill]')
+  await expect(bill.first().locator('.month')).toHaveText('2026年1月(元)')
+  await expect(bill.first().locator('.figure-row__item span')).toHaveText(['收入', '支出', '利润'])
+  expect(bills[0].get('year')).toBe('2026')
+})
+
+test('business data: the year menu, the months, the orders within a range, and an order opens its own offer', async ({ page }) => {
+  await signIn(page)
+  await open(page, '/pagesMine/attract/index')
+  const offer = topPage(page).locator('.card', { hasText: '智汇咖啡社区店' })
+  const offerId = await offer.getAttribute('data-offer')
+  await offer.getByRole('button', { name: '经营数据' }).tap()
+  await expect(page).toHaveURL(new RegExp(`#/pagesMine/performance/index\\?id=${offerId}$`))
+  const months = recordRequests(page, '/api/app/publish/invest/business/list/', (r) => new URL(r.url()).searchParams)
+  const screen = topPage(page)
+  await screen.locator('[data-filter="year"]').tap()
+  await screen.getByRole('option', { name: '2026' }).tap()
+  await expect.poll(() => months.at(-1)?.get('year')).toBe('2026')
+  const first = screen.locator('[data-month]').first()
+  await expect(first.locator('.who')).toHaveText('2026年11月已完成')
+  await expect(first).toContainText('查看明细')
+
+  const orders = recordRequests(page, '/api/app/publish/invest/business/order/list/', (r) => new URL(r.url()).searchParams)
+  await first.tap()
+  await expect(page).toHaveURL(/#\/pagesMine\/performance\/detail\?id=\d+$/)
+  const detail = topPage(page)
+  await expect(detail.locator('[data-order]').first()).toContainText('支持方式')
+  await detail.locator('[data-range]').tap()
+  await page.locator('[data-day="2026-11-01"]').tap()
+  await page.locator('[data-day="2026-11-10"]').tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(detail.locator('[data-range]')).toHaveText('2026-11-01至2026-11-10')
+  await expect.poll(() => orders.at(-1)?.get('params[endTime]')).toBe('2026-11-10')
+  expect(orders.at(-1)!.get('params[beginTime]')).toBe('2026-11-01')
+  const times = await detail.locator('[data-order] .info-line:last-child .info-line__value').allTextContents()
+  expect(times.length).toBeGreaterThan(0)
+  expect(times.every((t) => t >= '2026-11-01' && t <= '2026-11-10 23:59:59')).toBe(true)
+
+  // an order opens the offer it belongs to, not an offer with the order's own id
+  await detail.locator('[data-order]').first().tap()
+  await expect(page).toHaveURL(new RegExp(`#/pagesMine/investList/detail\\?id=${offerId}$`))
 })

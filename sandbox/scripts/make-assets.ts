@@ -173,7 +173,6 @@ function hallScene(i: number): string {
 
 const PHOTO_TITLES = ['产业园区', '项目签约', '技术交流', '智能工厂', '研发中心', '展会现场', '农业基地', '物流枢纽', '创新论坛', '新能源站', '文创街区', '会议中心']
 const PRODUCT_TITLES = ['智能终端', '工业机器人', '光伏组件', '检测仪器', '环保设备', '有机茶叶', '文创礼盒', '储能电池']
-const NAMES = ['张', '李', '王', '陈', '刘', '赵', '孙', '周']
 const COMPANIES = ['云杉科技', '智汇制造', '青松能源', '华康医疗', '绿野农业', '墨韵文创', '通达物流', '恒信金融', '清源环保']
 
 function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'png' | 'jpg' } {
@@ -198,10 +197,11 @@ function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'pn
           ${text(50, 210, 26, '企业服务平台', { opacity: 0.9 })}`),
         format: 'jpg',
       }
+    // no letter on a portrait: seeded people of every surname share these eight
     case 'avatar':
       return {
         image: svg(160, 160, `<rect width="160" height="160" fill="${pal.from}"/><circle cx="80" cy="64" r="30" fill="#ffffff" fill-opacity="0.9"/>
-          <path d="M26 160 C26 112 134 112 134 160 Z" fill="#ffffff" fill-opacity="0.9"/>${text(130, 40, 28, NAMES[n - 1], { anchor: 'middle', weight: 700 })}`),
+          <path d="M26 160 C26 112 134 112 134 160 Z" fill="#ffffff" fill-opacity="0.9"/>`),
         format: 'png',
       }
     case 'logo':

@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { code, dataReply, id, key, list, num, record, text, type Out } from '@/utils/shape'
+import { code, dataReply, id, key, list, record, text, type Out } from '@/utils/shape'
 
 export const DictEntry = record({ dictLabel: text, dictValue: text })
 export const Industry = record({ id: key, industryCategoryName: text })
@@ -8,12 +8,6 @@ export const InvestType = record({ id: key, name: text })
 export const RegionArea = record({ area: text, code })
 export const RegionCity = record({ city: text, code, areas: list(RegionArea) })
 export const RegionProvince = record({ province: text, code, citys: list(RegionCity) })
-export const InvestMember = record({
-  userId: id,
-  enterpriseName: text,
-  /** 1 marks the signed-in user */
-  currentUser: num,
-})
 export const ProductCategory = record({ id: key, productCategoryName: text })
 export const MemberLevel = record({
   /** id of the level's offer: what an application sends */
@@ -35,7 +29,6 @@ export type RegionCode = string | number
 export type RegionArea = Out<typeof RegionArea>
 export type RegionCity = Out<typeof RegionCity>
 export type RegionProvince = Out<typeof RegionProvince>
-export type InvestMember = Out<typeof InvestMember>
 export type ProductCategory = Out<typeof ProductCategory>
 export type MemberLevel = Out<typeof MemberLevel>
 
@@ -51,9 +44,6 @@ export const getInvestType = () => request({ url: '/select/investType' }, dataRe
 
 /** The province → city → district tree. */
 export const getRegion = () => request({ url: '/select/region' }, dataReply(list(RegionProvince)))
-
-export const getMemberList = (investId: string | number) =>
-  request({ url: '/select/member/list', params: { investId } }, dataReply(list(InvestMember)))
 
 /** industryId 0 asks for the categories of every industry. */
 export const getProductCategory = (industryId: string | number) =>

@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { dataReply, id, list, maybe, pageReply, record, reply, str, text, value, type Out } from '@/utils/shape'
+import { dataReply, flag, id, list, maybe, pageReply, record, reply, str, text, value, type Out } from '@/utils/shape'
 
 /** One entry of a resume's project experience; the editors send it back as it came. */
 export const ProjectExperience = record({
@@ -79,3 +79,19 @@ export const getEmployee = (id: string | number) => request({ url: '/app/employe
 export const addEmployee = (body: Record<string, unknown>) => request({ url: '/app/employee', method: 'post', data: body })
 export const updateEmployee = (body: Record<string, unknown>) => request({ url: '/app/employee', method: 'put', data: body })
 export const deleteEmployee = (id: string | number) => request({ url: '/app/employee/' + id, method: 'delete' })
+
+/** A maker of the showcase: `mobile` comes masked to anyone who may not call; the detail adds `member`. */
+export const ShowcaseMaker = record({ ...RESUME_FIELDS, mobile: text, member: flag })
+export type ShowcaseMaker = Out<typeof ShowcaseMaker>
+
+export interface ShowcaseQuery {
+  pageNum: number
+  pageSize: number
+  industryId: string | number
+  workYear: string | number
+  educationBackground: string | number
+  makerSex: string | number
+}
+
+export const getMakerLandList = (query: ShowcaseQuery) => request({ url: '/app/maker/land/list', data: { ...query } }, pageReply(ShowcaseMaker))
+export const getMakerLand = (id: string | number) => request({ url: '/app/maker/land/' + id }, dataReply(maybe(ShowcaseMaker)))

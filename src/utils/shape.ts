@@ -85,6 +85,9 @@ export const dataReply = <S extends Shape>(data: S) => reply({ data })
 /** A page of a list: `rows` (undefined when the reply has no list) and `total`. */
 export const pageReply = <S extends Shape>(row: S) => reply({ rows: listOrNone(row), total: count })
 
+/** A page whose rows come in `data` instead of `rows` (the monthly bills), beside `total`. */
+export const dataPageReply = <S extends Shape>(row: S) => reply({ data: listOrNone(row), total: count })
+
 /** Reads a body through a shape; a body that is not an object reads as an empty envelope. */
 export function readReply<S extends Shape>(shape: S, body: unknown): Out<S> {
   const input = isRecord(body) ? body : {}

@@ -71,6 +71,7 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['enterprise', 'cityCode', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
+  ['invest_performance_order', 'payMethod', "TEXT NOT NULL DEFAULT ''"],
   // news began as the home feed's articles
   ['news', 'type', 'INTEGER NOT NULL DEFAULT 1'],
   ['news', 'newsVideo', "TEXT NOT NULL DEFAULT ''"],

@@ -35,6 +35,15 @@ interface Offer {
 }
 const publicList = async (query = '', headers = me): Promise<{ code: number; rows: Offer[]; total: number }> =>
   call('GET', `/app/invest/list?pageNum=1&pageSize=100${query}`, headers)
+/** Every public offer, page by page: there are more than one page holds. */
+async function allPublic(query = ''): Promise<Offer[]> {
+  const rows: Offer[] = []
+  for (let n = 1; ; n++) {
+    const res: { rows: Offer[]; total: number } = await call('GET', `/app/invest/list?pageNum=${n}&pageSize=100${query}`, me)
+    rows.push(...res.rows)
+    if (rows.length >= res.total || !res.rows.length) return rows
+  }
+}
 const myList = async (query = '', headers = me): Promise<{ code: number; rows: Offer[]; total: number }> =>
   call('GET', `/app/publish/invest/list?pageNum=1&pageSize=100${query}`, headers)
 
@@ -122,9 +131,9 @@ describe('public offers', () => {
     ['city code', '&cityCode=0571', (r: Offer) => r.cityCode === '0571'],
     ['empty filters', '&name=&areaCode=&cityCode=', () => true],
   ])('filter by %s', async (_label, query, keep) => {
-    const all = (await publicList()).rows
-    const hits = await publicList(query)
-    expect(hits.rows.map((r) => r.id)).toEqual(all.filter(keep).map((r) => r.id))
+    const all = await allPublic()
+    const hits = await allPublic(query)
+    expect(hits.map((r) => r.id)).toEqual(all.filter(keep).map((r) => r.id))
   })
 
   it('the detail says whether the caller collected the offer; only a visible offer can be collected', async () => {

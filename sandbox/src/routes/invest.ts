@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
 import { pageQuery } from '../lib/paging'
-import { ok, page, reject } from '../lib/reply'
+import { ok, okTop, page, reject } from '../lib/reply'
 import { isCollected } from '../lib/collect'
 import { formatTime } from '../lib/time'
 import { isOwnUpload } from '../lib/uploads'
-import { BAD_INPUT, bodyOf, idOf, optionalEnum, optionalText, requiredEnum, requiredInt, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, dateRangeOf, idOf, optionalEnum, optionalText, requiredEnum, requiredInt, requiredText } from '../lib/validate'
 import { districtCodes } from './amap'
 
 export const PENDING = 1
@@ -213,6 +213,8 @@ export default async function investRoutes(app: FastifyInstance, ctx: SandboxCon
     return ok()
   })
 
+  partnerRoutes(app, ctx)
+
   if (ctx.testMode) {
     // Test mode only: the platform's review of an offer (2 rejected with a reason, 3 open, 4 operating).
     app.post('/__test/invest/review', { config: { public: true } }, async (req) => {
@@ -225,4 +227,335 @@ export default async function investRoutes(app: FastifyInstance, ctx: SandboxCon
       return ok()
     })
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Partners: the caller's own participations, the figures of a venture, the publisher's review.
+
+const WAITING = 1
+const ACCEPTED = 2
+const REFUSED = 3
+
+/** A quote figure: digits with an optional decimal part, as the review dialog checks it. */
+export const QUOTE = /^\d+(\.\d+)?$/
+const QUOTE_FIELDS = [
+  ['investAmount', '投资金额'],
+  ['performance', '业绩任务'],
+  ['dividendRatio', '分红比例'],
+] as const
+
+/** The enterprise of a participant: the directory's, else the certified one, else the account. */
+const PARTICIPANT_ENTERPRISE = `LEFT JOIN enterprise e ON e.id = (SELECT id FROM enterprise WHERE userId = p.userId ORDER BY id LIMIT 1)
+  LEFT JOIN certification c ON c.userId = p.userId
+  LEFT JOIN users u ON u.userId = p.userId`
+const ENTERPRISE_JSON = `json_object('id', COALESCE(e.id, p.userId), 'userId', p.userId,
+  'enterpriseLogo', COALESCE(e.enterpriseLogo, c.enterpriseLogo, ''),
+  'enterpriseName', COALESCE(e.enterpriseName, c.enterpriseName, u.nickName, ''),
+  'legalPersonName', COALESCE(c.legalPersonName, u.nickName, ''),
+  'provinceName', COALESCE(e.provinceName, c.provinceName, ''),
+  'cityName', COALESCE(e.cityName, c.cityName, ''),
+  'areaName', COALESCE(c.areaName, ''),
+  'address', COALESCE(e.address, c.address, ''),
+  'telephone', COALESCE(NULLIF(e.telephone, ''), u.mobile, '')) AS enterprise`
+const ENTERPRISE_NAME = "COALESCE(e.enterpriseName, c.enterpriseName, u.nickName, '') AS enterpriseName"
+
+interface Enterprise {
+  provinceName: string
+  cityName: string
+  areaName: string
+  address: string
+}
+
+/**
+ * A row with its nested `enterprise`. The screens write province, city, district and address one
+ * after the other, so an address that already starts with them loses that start.
+ */
+function withEnterprise<T extends { enterprise: string }>(r: T): Omit<T, 'enterprise'> & { enterprise: Enterprise } {
+  const e = JSON.parse(r.enterprise) as Enterprise
+  let address = e.address
+  for (const part of [e.provinceName, e.cityName, e.areaName]) if (part && address.startsWith(part)) address = address.slice(part.length)
+  return { ...r, enterprise: { ...e, address } }
+}
+
+/** The accepted partners of an offer, in the order they joined. */
+function partnerIds(db: Db, investId: number): number[] {
+  return db.prepare(`SELECT userId FROM invest_participate WHERE investId = ? AND status = ${ACCEPTED} ORDER BY id`).pluck().all(investId) as number[]
+}
+
+/**
+ * The offer of a figures call: answered to its publisher and its accepted partners only; anyone
+ * else gets the answer a missing offer gets.
+ */
+function figuresOffer(db: Db, investId: number, me: number): { offer: OfferRow; partners: number[] } {
+  const offer = offerRow(db, investId)
+  const partners = offer ? partnerIds(db, investId) : []
+  if (!offer || (offer.userId !== me && !partners.includes(me))) reject(BAD_INPUT, '招商不存在或无权查看')
+  return { offer, partners }
+}
+
+/** The partners a figures call covers: all of them, or the one asked for (none when he is not one). */
+function chosenPartners(q: Record<string, unknown>, partners: number[]): number[] {
+  const userId = optionalText(q, 'userId', '人员', { max: 12, pattern: /^\d+$/ })
+  if (!userId) return partners
+  return partners.filter((p) => p === Number(userId))
+}
+
+const inList = (ids: number[]) => (ids.length ? ids.map(() => '?').join(', ') : 'NULL')
+
+const investIdOf = (q: Record<string, unknown>) => idOf(q.investId, '招商ID')
+const yearOf = (q: Record<string, unknown>, required: boolean) => {
+  const year = optionalText(q, 'year', '年份', { max: 4, pattern: /^\d{4}$/ })
+  if (!year && required) reject(BAD_INPUT, '请选择年份')
+  return year ? Number(year) : null
+}
+
+/** Business data: a month still running is "进行中" (1), an earlier one "已完成" (2). */
+export const MONTH_RUNNING = 1
+export const MONTH_DONE = 2
+
+function partnerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx
+
+  app.get('/app/my/invest/list', async (req) => {
+    const q = query(req)
+    const where = ['p.userId = ?']
+    const args: unknown[] = [userIdOf(req)]
+    const name = optionalText(q, 'name', '名称', { max: 50 })
+    if (name) {
+      where.push("i.name LIKE ? ESCAPE '\\'")
+      args.push(likeText(name))
+    }
+    const { rows, total } = pageQuery(
+      db,
+      {
+        select: 'p.id, p.investId, p.status, p.createTime, i.name, i.logo, i.amount, i.investNum',
+        from: `invest_participate p JOIN invest i ON i.id = p.investId WHERE ${where.join(' AND ')}`,
+        order: 'p.createTime DESC, p.id DESC',
+      },
+      args,
+      q,
+    )
+    return page(rows, total)
+  })
+
+  // The joined offer with its accepted partners, beside code and msg rather than in data.
+  app.get('/app/my/invest/:id', async (req) => {
+    const me = userIdOf(req)
+    const investId = pathId(req)
+    if (!db.prepare('SELECT 1 FROM invest_participate WHERE investId = ? AND userId = ?').get(investId, me)) reject(BAD_INPUT, '未加盟该招商')
+    const members = db
+      .prepare(
+        `SELECT ${ENTERPRISE_NAME}, p.investAmount, p.performance, p.dividendRatio
+         FROM invest_participate p ${PARTICIPANT_ENTERPRISE} WHERE p.investId = ? AND p.status = ${ACCEPTED} ORDER BY p.id`,
+      )
+      .all(investId)
+    return okTop({ invest: selectOffer(db, investId), members })
+  })
+
+  // The partner chooser of the figures screens; the caller's own entry is marked.
+  app.get('/select/member/list', async (req) => {
+    const me = userIdOf(req)
+    const investId = investIdOf(query(req))
+    figuresOffer(db, investId, me)
+    const rows = db
+      .prepare(
+        `SELECT p.userId, ${ENTERPRISE_NAME}, CASE WHEN p.userId = ? THEN 1 ELSE 0 END AS currentUser
+         FROM invest_participate p ${PARTICIPANT_ENTERPRISE} WHERE p.investId = ? AND p.status = ${ACCEPTED} ORDER BY p.id`,
+      )
+      .all(me, investId)
+    return ok(rows)
+  })
+
+  const orderFilter = (q: Record<string, unknown>, me: number) => {
+    const investId = investIdOf(q)
+    const { partners } = figuresOffer(db, investId, me)
+    const users = chosenPartners(q, partners)
+    const where = [`investId = ?`, `userId IN (${inList(users)})`]
+    const args: unknown[] = [investId, ...users]
+    const month = optionalText(q, 'orderTime', '月份', { max: 7, pattern: /^\d{4}-\d{2}$/ })
+    if (month) {
+      where.push('substr(orderTime, 1, 7) = ?')
+      args.push(month)
+    }
+    return { where: where.join(' AND '), args }
+  }
+
+  app.get('/app/my/invest/performance/list', async (req) => {
+    const q = query(req)
+    const { where, args } = orderFilter(q, userIdOf(req))
+    const { rows, total } = pageQuery(
+      db,
+      {
+        select: 'id, userId, name, swipeAmount, discountAmount, performanceCommission, orderNumber, orderTime',
+        from: `invest_performance_order WHERE ${where}`,
+        order: 'orderTime DESC, id DESC',
+      },
+      args,
+      q,
+    )
+    return page(rows, total)
+  })
+
+  app.get('/app/my/invest/performance/subtotal', async (req) => {
+    const { where, args } = orderFilter(query(req), userIdOf(req))
+    const sums = db
+      .prepare(
+        `SELECT ROUND(COALESCE(SUM(CAST(swipeAmount AS REAL)), 0), 2) AS totalSwipeAmount,
+           ROUND(COALESCE(SUM(CAST(performanceCommission AS REAL)), 0), 2) AS totalPerformanceCommission
+         FROM invest_performance_order WHERE ${where}`,
+      )
+      .get(...args)
+    return ok(sums)
+  })
+
+  // The whole year at once: one entry per partner, its months in `details`.
+  app.get('/app/my/invest/dividend/list', async (req) => {
+    const q = query(req)
+    const investId = investIdOf(q)
+    const { partners } = figuresOffer(db, investId, userIdOf(req))
+    const year = yearOf(q, true)
+    const users = chosenPartners(q, partners)
+    const people = db
+      .prepare(
+        `SELECT p.userId, ${ENTERPRISE_NAME}, u.nickName,
+           COALESCE(NULLIF(e.telephone, ''), u.mobile, '') AS telephone, p.investAmount, p.performance, p.dividendRatio
+         FROM invest_participate p ${PARTICIPANT_ENTERPRISE}
+         WHERE p.investId = ? AND p.status = ${ACCEPTED} AND p.userId IN (${inList(users)}) ORDER BY p.id`,
+      )
+      .all(investId, ...users) as { userId: number }[]
+    const months = db.prepare('SELECT year, month, actualPerformance, dividend FROM invest_dividend WHERE investId = ? AND userId = ? AND year = ? ORDER BY month')
+    return ok(people.map((p) => ({ ...p, details: months.all(investId, p.userId, year) })))
+  })
+
+  // The venture's monthly bills; the page comes in data, beside total.
+  app.get('/app/invest/bill/list', async (req) => {
+    const q = query(req)
+    const investId = investIdOf(q)
+    figuresOffer(db, investId, userIdOf(req))
+    const year = yearOf(q, false)
+    const where = year === null ? 'investId = ?' : 'investId = ? AND year = ?'
+    const { rows, total } = pageQuery(
+      db,
+      { select: 'id, investId, year, month, turnover, expenses, profit', from: `invest_bill WHERE ${where}`, order: 'year, month' },
+      year === null ? [investId] : [investId, year],
+      q,
+    )
+    return { code: 200, msg: '查询成功', data: rows, total }
+  })
+
+  app.get('/app/publish/invest/participate/list/:id', async (req) => {
+    const o = ownOffer(db, pathId(req), userIdOf(req))
+    const { rows, total } = pageQuery<{ enterprise: string }>(
+      db,
+      { select: `p.id, p.investId, p.status, p.createTime, ${ENTERPRISE_JSON}`, from: `invest_participate p ${PARTICIPANT_ENTERPRISE} WHERE p.investId = ?`, order: 'p.createTime DESC, p.id DESC' },
+      [o.id],
+      query(req),
+    )
+    return page(rows.map(withEnterprise), total)
+  })
+
+  app.get('/app/publish/invest/member/list/:id', async (req) => {
+    const o = ownOffer(db, pathId(req), userIdOf(req))
+    const { rows, total } = pageQuery<{ enterprise: string }>(
+      db,
+      {
+        select: `p.id, p.investId, p.userId, p.investAmount, p.performance, p.dividendRatio, ${ENTERPRISE_JSON}`,
+        from: `invest_participate p ${PARTICIPANT_ENTERPRISE} WHERE p.investId = ? AND p.status = ${ACCEPTED}`,
+        order: 'p.id',
+      },
+      [o.id],
+      query(req),
+    )
+    return page(rows.map(withEnterprise), total)
+  })
+
+  // A request is decided once: from waiting to accepted (with the quote) or refused.
+  app.put('/app/publish/invest/participate/examine', async (req) => {
+    const me = userIdOf(req)
+    const body = bodyOf(req.body)
+    const id = idOf(body.id, '加盟ID')
+    const status = Number(requiredEnum(body, 'status', '审核结果', [ACCEPTED, REFUSED] as const))
+    const quote: Record<string, string | null> = { investAmount: null, performance: null, dividendRatio: null }
+    if (status === ACCEPTED) {
+      for (const [field, label] of QUOTE_FIELDS) {
+        const v = body[field]
+        const text = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+        if (!QUOTE.test(text) || text.length > 15) reject(BAD_INPUT, `请输入正确格式的${label}`)
+        quote[field] = text
+      }
+    }
+    db.transaction(() => {
+      const p = db
+        .prepare('SELECT p.id, p.status, i.userId AS owner FROM invest_participate p JOIN invest i ON i.id = p.investId WHERE p.id = ?')
+        .get(id) as { id: number; status: number; owner: number } | undefined
+      if (!p || p.owner !== me) reject(BAD_INPUT, '加盟申请不存在')
+      if (p.status !== WAITING) reject(601, '该加盟申请已处理，不能重复审核')
+      db.prepare(`UPDATE invest_participate SET status = ?, investAmount = ?, performance = ?, dividendRatio = ?, updateTime = ? WHERE id = ? AND status = ${WAITING}`).run(
+        status,
+        quote.investAmount,
+        quote.performance,
+        quote.dividendRatio,
+        formatTime(ctx.now()),
+        id,
+      )
+    })()
+    return ok()
+  })
+
+  // Business data of an offer in operation: its months, then the orders of one month.
+  app.get('/app/publish/invest/business/list/:id', async (req) => {
+    const q = query(req)
+    const o = ownOffer(db, pathId(req), userIdOf(req))
+    const year = yearOf(q, false)
+    const now = new Date(ctx.now() + 8 * 3600_000)
+    const current = now.getUTCFullYear() * 100 + now.getUTCMonth() + 1
+    const { rows, total } = pageQuery<{ year: number; month: number }>(
+      db,
+      {
+        select: `b.id, b.investId, b.year, b.month, b.turnover AS performanceAmount,
+          (SELECT COUNT(*) FROM invest_performance_order po WHERE po.investId = b.investId AND substr(po.orderTime, 1, 7) = printf('%04d-%02d', b.year, b.month)) AS consumeCount`,
+        from: `invest_bill b WHERE b.investId = ?${year === null ? '' : ' AND b.year = ?'}`,
+        order: 'b.year DESC, b.month DESC',
+      },
+      year === null ? [o.id] : [o.id, year],
+      q,
+    )
+    return page(
+      rows.map((r) => ({ ...r, status: r.year * 100 + r.month >= current ? MONTH_RUNNING : MONTH_DONE })),
+      total,
+    )
+  })
+
+  app.get('/app/publish/invest/business/order/list/:id', async (req) => {
+    const q = query(req)
+    const me = userIdOf(req)
+    const bill = db
+      .prepare('SELECT b.investId, b.year, b.month FROM invest_bill b JOIN invest i ON i.id = b.investId WHERE b.id = ? AND i.userId = ?')
+      .get(pathId(req, '经营数据ID'), me) as { investId: number; year: number; month: number } | undefined
+    if (!bill) reject(BAD_INPUT, '经营数据不存在')
+    const { begin, end } = dateRangeOf(q)
+    const where = ["investId = ?", 'substr(orderTime, 1, 7) = ?']
+    const args: unknown[] = [bill.investId, `${bill.year}-${String(bill.month).padStart(2, '0')}`]
+    if (begin) {
+      where.push('orderTime >= ?')
+      args.push(begin)
+    }
+    if (end) {
+      where.push('orderTime <= ?')
+      args.push(end)
+    }
+    const { rows, total } = pageQuery<{ swipeAmount: string; discountAmount: string }>(
+      db,
+      {
+        select: 'id, investId, orderNumber, swipeAmount, discountAmount, payMethod, orderTime',
+        from: `invest_performance_order WHERE ${where.join(' AND ')}`,
+        order: 'orderTime DESC, id DESC',
+      },
+      args,
+      q,
+    )
+    // what the customer paid: the amount less the member discount, in whole fen
+    const paid = (r: { swipeAmount: string; discountAmount: string }) => String(Math.round((Number(r.swipeAmount) - Number(r.discountAmount)) * 100) / 100)
+    return page(rows.map((r) => ({ ...r, payAmount: paid(r) })), total)
+  })
 }

@@ -130,8 +130,8 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
     participate.run(investId, userId, status, quoted ? String(rng.int(2, 20) * 10000) : null, quoted ? String(rng.int(5, 40) * 1000) : null, quoted ? String(rng.int(3, 15)) : null, ctx.time(daysAgo))
   }
   const owners = new Map((db.prepare('SELECT id, userId FROM invest').all() as { id: number; userId: number }[]).map((r) => [r.id, r.userId]))
-  const requestsFor = (investId: number, n: number) => {
-    const pool = [...others, secondary].filter((u) => u !== owners.get(investId))
+  const requestsFor = (investId: number, n: number, from = [...others, secondary]) => {
+    const pool = from.filter((u) => u !== owners.get(investId))
     rng.sample(pool, n).forEach((u, k) => accept(investId, u, rng.pick([1, 1, 2, 3]), 1 + k))
   }
   // the home feed's figures stand, as far as there are users to make them
@@ -142,17 +142,35 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
     requestsFor(id, i % 4 === 1 ? wanted + rng.int(1, 3) : rng.int(0, wanted - 1))
   })
   // requests on the demo user's own open and operating offers, for the review screens
-  requestsFor(ownIds[0], 5)
-  requestsFor(ownIds[1], 4)
+  // …from the directory's enterprises, which the review shows
+  const enterprises = db.prepare('SELECT DISTINCT userId FROM enterprise WHERE userId IS NOT NULL ORDER BY userId').pluck().all() as number[]
+  requestsFor(ownIds[0], 30, enterprises)
+  requestsFor(ownIds[1], 30, enterprises)
 
   // the demo user's own requests: waiting, cooperating (twice) and refused
   const joined = [publicIds[0], publicIds[2], publicIds[4], publicIds[6]]
   ;[1, 2, 2, 3].forEach((status, k) => accept(joined[k], primary, status, 2 + k))
 
+  // older offers the demo user asked to join, so the joined list holds many in every state: every
+  // third is in operation and has accepted him, which gives him figures on many ventures
+  HISTORY_NAMES.forEach((name, i) => {
+    const operating = i % 3 === 1
+    const id = add(others[(i + 7) % others.length], name, String(rng.int(3, 60) * 5000), rng.int(3, 12), operating ? 4 : 3, null, i + 5, 90 + i)
+    owners.set(id, others[(i + 7) % others.length])
+    requestsFor(id, rng.int(0, 3))
+    accept(id, primary, operating ? 2 : i % 3 === 0 ? 1 : 3, 6 + i / 2)
+  })
+
   for (const id of owners.keys()) countParticipations(db, id)
 
   seedFigures(db, rng, ctx)
 }
+
+const HISTORY_NAMES = ['杭州', '苏州', '成都', '西安', '武汉', '厦门', '南京', '长沙', '青岛'].flatMap((city) =>
+  ['咖啡烘焙', '社区团购', '智能洗车', '轻食餐厅', '书店茶室', '母婴护理', '家政服务', '民宿集群', '电竞馆'].map((kind) => `${city}${kind}合伙项目`),
+)
+
+const PAY_METHODS = ['微信支付', '支付宝', '银行卡', '会员卡']
 
 const SHOPS = ['旗舰店', '社区店', '商场店', '线上商城', '企业团购']
 
@@ -172,8 +190,8 @@ function seedFigures(db: Db, rng: Rng, ctx: SeedContext): void {
      WHERE id = (SELECT id FROM invest_participate WHERE investId = ? ORDER BY id LIMIT 1)`,
   )
   const order = db.prepare(
-    `INSERT INTO invest_performance_order (investId, userId, name, swipeAmount, discountAmount, performanceCommission, orderNumber, orderTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO invest_performance_order (investId, userId, name, swipeAmount, discountAmount, performanceCommission, orderNumber, orderTime, payMethod)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const dividend = db.prepare('INSERT INTO invest_dividend (investId, userId, year, month, actualPerformance, dividend) VALUES (?, ?, ?, ?, ?, ?)')
   const bill = db.prepare('INSERT INTO invest_bill (investId, year, month, turnover, expenses, profit) VALUES (?, ?, ?, ?, ?, ?)')
@@ -195,7 +213,7 @@ function seedFigures(db: Db, rng: Rng, ctx: SeedContext): void {
           const commission = Math.round((swipe - discount) * 0.05 * 100) / 100
           monthly += swipe - discount
           const time = `${year}-${two(month)}-${two(rng.int(1, 28))} ${two(rng.int(9, 21))}:${two(rng.int(0, 59))}:${two(rng.int(0, 59))}`
-          order.run(investId, userId, rng.pick(SHOPS), String(swipe), String(discount), String(commission), `DD${year}${two(month)}${String(++serial).padStart(5, '0')}`, time)
+          order.run(investId, userId, rng.pick(SHOPS), String(swipe), String(discount), String(commission), `DD${year}${two(month)}${String(++serial).padStart(5, '0')}`, time, rng.pick(PAY_METHODS))
         }
         turnover += monthly
         dividend.run(investId, userId, year, month, String(monthly), String(Math.round(monthly * rng.int(3, 15)) / 100))

@@ -4,16 +4,18 @@ import { getIndustry } from '@/api/system'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
 import type { FilterItem, FilterOption } from '@/components/DropdownFilter.vue'
+import type { LabelOption } from '@/utils/labels'
+import { SEX } from './labels'
 
 export type Filters = Record<string, string | number>
 
 /** A menu's options, the first being the menu's own name for "all". */
 export const menu = (key: string, title: string, options: FilterOption[]): FilterItem => ({ key, title, options: [{ text: title, value: '' }, ...options] })
 
-export const SEX_MENU = (key: string): FilterItem => menu(key, '性别', [
-  { text: '男', value: 0 },
-  { text: '女', value: 1 },
-])
+/** A label table as menu options. */
+export const optionsOf = (table: readonly LabelOption[]): FilterOption[] => table.map((o) => ({ text: o.label, value: o.value }))
+
+export const SEX_MENU = (key: string): FilterItem => menu(key, '性别', optionsOf(SEX))
 
 /**
  * A list of people under a dropdown filter whose first menu is the industry: each show reloads the

@@ -58,9 +58,14 @@ CREATE TABLE IF NOT EXISTS invest_performance_order (
   performanceCommission TEXT NOT NULL,
   orderNumber TEXT NOT NULL,
   -- yyyy-MM-dd HH:mm:ss
-  orderTime TEXT NOT NULL
+  orderTime TEXT NOT NULL,
+  -- how the customer paid, e.g. 微信支付
+  payMethod TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS invest_performance_order_month ON invest_performance_order(investId, orderTime);
+
+-- The business data of an offer (its publisher's view) is read from these orders and the bills:
+-- one entry per bill month, with the orders of that month.
 
 -- A partner's dividend for one month of the venture.
 CREATE TABLE IF NOT EXISTS invest_dividend (
