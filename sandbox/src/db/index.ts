@@ -39,6 +39,9 @@ export function applySchema(db: Db): void {
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  // news began as the home feed's articles
+  ['news', 'type', 'INTEGER NOT NULL DEFAULT 1'],
+  ['news', 'newsVideo', "TEXT NOT NULL DEFAULT ''"],
   // offers began as the home feed's six rows
   ...(
     [
@@ -72,9 +75,6 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
   ['invest_performance_order', 'payMethod', "TEXT NOT NULL DEFAULT ''"],
-  // news began as the home feed's articles
-  ['news', 'type', 'INTEGER NOT NULL DEFAULT 1'],
-  ['news', 'newsVideo', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {

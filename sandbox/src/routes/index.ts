@@ -5,6 +5,9 @@ import file from './file'
 import system from './system'
 import amap from './amap'
 import home from './home'
+import message from './message'
+import news from './news'
+import suggest from './suggest'
 import mine from './mine'
 import demand from './demand'
 import project from './project'
@@ -19,9 +22,6 @@ import member from './member'
 import income from './income'
 import talent from './talent'
 import expert from './expert'
-import message from './message'
-import news from './news'
-import suggest from './suggest'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -34,6 +34,9 @@ export const apiRoutes: RouteModule[] = [
   file,
   system,
   home,
+  message,
+  news,
+  suggest,
   mine,
   demand,
   project,
@@ -48,9 +51,6 @@ export const apiRoutes: RouteModule[] = [
   income,
   talent,
   expert,
-  message,
-  news,
-  suggest,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

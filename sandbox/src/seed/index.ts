@@ -7,6 +7,8 @@ import { DAY_MS, formatDate, formatTime } from '../lib/time'
 import * as accounts from './accounts'
 import * as lookups from './lookups'
 import * as home from './home'
+import * as message from './message'
+import * as news from './news'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
 import * as invest from './invest'
@@ -17,8 +19,6 @@ import * as member from './member'
 import * as income from './income'
 import * as talent from './talent'
 import * as expert from './expert'
-import * as message from './message'
-import * as news from './news'
 
 export interface SeedContext {
   settings: Settings
@@ -49,6 +49,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'accounts', seed: accounts.seed },
   { name: 'lookups', seed: lookups.seed },
   { name: 'home', seed: home.seed },
+  { name: 'message', seed: message.seed },
+  { name: 'news', seed: news.seed },
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
   { name: 'invest', seed: invest.seed },
@@ -59,8 +61,6 @@ export const SEEDS: SeedModule[] = [
   { name: 'income', seed: income.seed },
   { name: 'talent', seed: talent.seed },
   { name: 'expert', seed: expert.seed },
-  { name: 'message', seed: message.seed },
-  { name: 'news', seed: news.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
