@@ -266,7 +266,7 @@ const ROWS: Row[] = [
     },
   },
   { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
-  { name: 'a screen not built yet', route: '/pagesMine/hall/index' },
+  { name: 'a screen not built yet', route: '/pagesMine/nowhere/index' },
   { name: 'enterprise directory', route: '/nextPage/enterprise/list?industryId=1' },
   {
     name: 'enterprise directory, city picker',
@@ -295,6 +295,35 @@ const ROWS: Row[] = [
   { name: 'employee editor, every message shown', route: '/nextPage/employee/edit?mode=add&enterpriseId=1', overlay: tapRole('button', '提交') },
   { name: 'employee editor, a stored employee', route: '/nextPage/employee/edit?mode=edit&id=1' },
   { name: 'industry introduction', route: '/nextPage/enterprise/introduce/introduce?swipperId=2' },
+  { name: 'activities', route: '/pagesMine/activity/index' },
+  { name: 'activity detail', route: firstOpenActivity },
+  { name: 'activity detail, sign-up dialog', route: firstOpenActivity, overlay: (page) => top(page).locator('.footer-button').tap() },
+  {
+    name: 'activity detail, signed up',
+    route: firstOpenActivity,
+    overlay: async (page) => {
+      // answered here, so the demo user's sign-ups stay as seeded
+      await page.route('**/api/app/activity/apply', (route) => route.fulfill({ json: { code: 200, msg: '操作成功' } }))
+      await top(page).locator('.footer-button').tap()
+      await page.getByPlaceholder('请填写姓名').fill('张经理')
+      await page.getByPlaceholder('请填写联系电话').fill('13912345678')
+      await page.getByRole('dialog', { name: '报名信息' }).getByRole('button', { name: '确认' }).tap()
+      await page.getByRole('dialog', { name: '报名成功' }).waitFor()
+    },
+  },
+  { name: 'my sign-ups', route: '/pagesMine/myApply/index' },
+  { name: 'sign-up detail', route: async (page) => '/pagesMine/myApply/detail?id=' + (await firstOf(page, '/pagesMine/myApply/index', '/api/my/activity/list')) },
+  { name: 'halls', route: '/pagesMine/hall/index' },
+  {
+    name: 'halls, city picker',
+    route: '/pagesMine/hall/index',
+    overlay: async (page) => {
+      await top(page).locator('[data-city]').tap()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
+  { name: 'hall page', route: '/pagesMine/hall/details?id=1&userId=1' },
+  { name: 'hall page, products', route: '/pagesMine/hall/details?id=1&userId=1', overlay: tapRole('tab', '服务产品') },
   { name: 'expert recruitment', route: '/pagesMine/expert/index' },
   { name: 'expert list', route: '/pagesMine/expert/list' },
   { name: 'expert list, industry menu', route: '/pagesMine/expert/list', overlay: (page) => top(page).locator('[data-filter="industryId"]').tap() },
@@ -304,6 +333,24 @@ const ROWS: Row[] = [
   { name: 'maker showcase, education menu', route: '/pagesMine/joinMaker/index', overlay: (page) => top(page).locator('[data-filter="educationBackground"]').tap() },
   { name: 'maker resume', route: '/pagesMine/joinMaker/detail?id=1' },
 ]
+
+/** The id of the first row a list screen asks for. */
+async function firstOf(page: Page, route: string, call: string): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes(call))
+  await open(page, route)
+  const body = (await (await reply).json()) as { rows: Array<{ id: number }> }
+  return body.rows[0].id
+}
+/** The first activity the demo user has not signed up for. */
+async function firstOpenActivity(page: Page): Promise<string> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api/my/activity/list'))
+  await open(page, '/pagesMine/myApply/index')
+  const mine = new Set(((await (await reply).json()) as { rows: Array<{ id: number }> }).rows.map((r) => r.id))
+  const all = page.waitForResponse((r) => r.url().includes('/api/app/activity/list'))
+  await open(page, '/pagesMine/activity/index')
+  const open1 = ((await (await all).json()) as { rows: Array<{ id: number }> }).rows.find((r) => !mine.has(r.id))
+  return '/pagesMine/activity/detail?id=' + open1!.id
+}
 
 /** Whether a contrast failure is one of the prescribed colours in its place. */
 async function prescribed(page: Page, target: unknown, fg: string | undefined): Promise<boolean> {

@@ -25,8 +25,8 @@ export interface ProductQuery {
   pageSize: number
   /** always 0: the products on sale */
   status: 0
-  /** sent as productCategoryIds=1&productCategoryIds=2; [0] means every category */
-  productCategoryIds: number[]
+  /** sent as productCategoryIds=1&productCategoryIds=2; [0] means every category; left out, no category filter */
+  productCategoryIds?: number[]
   /** left out when empty */
   productName?: string
   /** one enterprise's products only */

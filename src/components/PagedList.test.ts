@@ -10,7 +10,8 @@ const p = vi.hoisted(() => {
     pageScroller: null as HTMLElement | null,
     onAppEvent: (_name: string, fn: () => void) => (handlers.add(fn), () => handlers.delete(fn)),
     emitAppEvent: () => handlers.forEach((fn) => fn()),
-    onReachBottom: () => {},
+    reachBottom: [] as Array<() => void>,
+    onReachBottom: (fn: () => void) => p.reachBottom.push(fn),
     usePageScrollElement: () => shallowRef(p.pageScroller),
     staticImage: (path: string) => 'http://static.test' + path,
   }
@@ -61,7 +62,7 @@ const flush = async () => {
   }
 }
 
-function mountList(query: PageQueryFn<Row>, inPage = false) {
+function mountList(query: PageQueryFn<Row>, inPage = false, ownScroll = false) {
   let pageScroller: HTMLElement | null = null
   if (inPage) {
     pageScroller = document.createElement('div')
@@ -71,18 +72,18 @@ function mountList(query: PageQueryFn<Row>, inPage = false) {
   p.pageScroller = pageScroller
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList<Row>, { query, estimateSize: ROW, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
+      h(PagedList<Row>, { query, estimateSize: ROW, ownScroll, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
   })
   const wrapper = mount(Host, { attachTo: pageScroller ?? document.body })
   const list = wrapper.findComponent(PagedList)
   const api = list.vm as unknown as { reload(): void; items: Row[] }
-  const scroller = pageScroller ?? (list.element as HTMLElement)
+  const scroller = ownScroll || !pageScroller ? (list.element as HTMLElement) : pageScroller
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
     await flush()
   }
-  return { wrapper, api, scroller, scrollTo }
+  return { wrapper, api, scroller, scrollTo, pageScroller }
 }
 
 describe('PagedList', () => {
@@ -106,6 +107,23 @@ describe('PagedList', () => {
     expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
     expect(api.items).toHaveLength(25)
     expect(wrapper.text()).toContain('row 24')
+    wrapper.unmount()
+  })
+
+  it('in a box of its own inside a page, pages at the end of its box only, not at the page’s end', async () => {
+    p.reachBottom.length = 0
+    const query = vi.fn(async (pageNum: number) => ({ rows: rows((pageNum - 1) * 10, 10), total: 30 }))
+    const { api, scrollTo, wrapper, pageScroller } = mountList(query, true, true)
+    api.reload()
+    await flush()
+    expect(wrapper.find('.paged-list').classes()).toContain('paged-list--own-scroll')
+    pageScroller!.scrollTop = 10 * ROW
+    pageScroller!.dispatchEvent(new Event('scroll'))
+    p.reachBottom.forEach((fn) => fn())
+    await flush()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1])
+    await scrollTo(10 * ROW - VIEWPORT)
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2])
     wrapper.unmount()
   })
 

@@ -75,6 +75,8 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['enterprise', 'cityName', "TEXT NOT NULL DEFAULT ''"],
   ['enterprise', 'sort', 'INTEGER NOT NULL DEFAULT 0'],
   ['invest_performance_order', 'payMethod', "TEXT NOT NULL DEFAULT ''"],
+  // activities began as the home feed's cards
+  ['activity', 'address', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {

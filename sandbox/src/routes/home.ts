@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { okTop, reject } from '../lib/reply'
 import { idOf } from '../lib/validate'
+import { feedActivities } from './activity'
 
 const ICON_COLOURS = ['#2f7cf6', '#21b573', '#ff8a00', '#7b6cf6', '#f25b5b', '#1fa5c9', '#f5a623', '#0d59bf', '#e0527c', '#4caf50']
 
@@ -28,9 +29,7 @@ export default async function home(app: FastifyInstance, ctx: SandboxContext): P
       banners: db.prepare('SELECT imageUrl FROM banner ORDER BY sort, id').all(),
       industries: industries.map((i) => ({ ...i, industryIcon: `${ctx.origin}/api/app/index/industryIcon/${i.id}` })),
       news: db.prepare('SELECT id, newsTitle, createTime, newsImg FROM news ORDER BY createTime DESC, id DESC LIMIT 2').all(),
-      activities: db
-        .prepare('SELECT id, activityImg, activityTitle, endTime, applyNum FROM activity ORDER BY endTime, id LIMIT 2')
-        .all(),
+      activities: feedActivities(db, ctx.now(), 2),
       projects: db
         .prepare(
           `SELECT p.id, p.applyStartDate, p.applyEndDate, p.industryCategoryName, p.projectName, p.projectAmount, p.address,

@@ -22,6 +22,8 @@ import member from './member'
 import income from './income'
 import talent from './talent'
 import expert from './expert'
+import activity from './activity'
+import hall from './hall'
 
 export type RouteModule = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -51,6 +53,8 @@ export const apiRoutes: RouteModule[] = [
   income,
   talent,
   expert,
+  activity,
+  hall,
 ]
 
 /** Mounted at the root: no token check, no envelope (the map vendor's services, tiles). */

@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context'
 import type { Db } from '../db/index'
 import { paging } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
-import { formatTime } from '../lib/time'
+import { applyEndsAt, formatTime, TIME } from '../lib/time'
 import { isOwnUpload } from '../lib/uploads'
 import {
   BAD_INPUT,
@@ -32,7 +32,6 @@ const PROJECT_COLUMNS = `p.id, p.projectCode, p.projectName, p.industryId, p.ind
   CAST(p.projectAmount AS REAL) AS projectAmount, p.overhead, p.address, p.applyStartDate, p.applyEndDate,
   p.projectDescription, p.pdfUrl, p.status`
 const RECORD_COLUMNS = 'r.id, r.projectId, r.followTime, r.userName, r.telephone, r.stage, r.record, r.annex'
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 interface ProjectRow {
   id: number
@@ -41,21 +40,11 @@ interface ProjectRow {
   applyEndDate: string
 }
 
+export { applyEndsAt }
+
 const userIdOf = (req: FastifyRequest): number => req.user.userId
 const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>
 
-/**
- * The moment an application period ends, in China time: a date alone counts to the end of that
- * day. null when the text cannot be read (the period is then not held against anyone).
- */
-export function applyEndsAt(text: string): number | null {
-  const t = text.trim()
-  const full = /^\d{4}-\d{2}-\d{2}$/.test(t) ? `${t} 23:59:59` : t
-  const m = TIME.exec(full)
-  if (!m) return null
-  const ms = Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6]}+08:00`)
-  return Number.isNaN(ms) ? null : ms
-}
 
 /**
  * The amount filter. projectAmountGt carries the upper bound and projectAmountLt the lower one,

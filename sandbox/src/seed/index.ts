@@ -19,6 +19,8 @@ import * as member from './member'
 import * as income from './income'
 import * as talent from './talent'
 import * as expert from './expert'
+import * as activity from './activity'
+import * as hall from './hall'
 
 export interface SeedContext {
   settings: Settings
@@ -61,6 +63,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'income', seed: income.seed },
   { name: 'talent', seed: talent.seed },
   { name: 'expert', seed: expert.seed },
+  { name: 'activity', seed: activity.seed },
+  { name: 'hall', seed: hall.seed },
 ]
 
 export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
