@@ -194,6 +194,25 @@ const ROWS: Row[] = [
   { name: 'set password', route: '/pagesMine/pwd/index' },
   { name: 'app settings', route: '/pagesMine/setting/index' },
   { name: 'about', route: '/pagesMine/about/index' },
+  // messages, news, feedback and the attachment
+  { name: 'message centre', route: '/pagesMine/notice/index' },
+  { name: 'message list', route: '/pagesMine/notice/message/index?messageType=400' },
+  { name: 'message list, selecting', route: '/pagesMine/notice/message/index?messageType=400', overlay: tapRole('button', '选择') },
+  { name: 'notices, one open', route: '/pagesMine/notice/noticeMessage/index', overlay: tapRole('button', '展开') },
+  { name: 'news', route: '/pagesMine/news/index' },
+  { name: 'news article', route: '/pagesMine/news/detail?newId=1' },
+  { name: 'news video', route: '/pagesMine/news/detail?newId=4' },
+  { name: 'feedback, message shown', route: '/pagesMine/suggest/index', overlay: tapRole('button', '提交') },
+  {
+    name: 'feedback, confirmation',
+    route: '/pagesMine/suggest/index',
+    overlay: async (page) => {
+      await top(page).getByPlaceholder('请输入你遇到得问题和建议').fill('反馈')
+      await tapRole('button', '提交')(page)
+      await page.getByRole('dialog', { name: '提交确认' }).waitFor()
+    },
+  },
+  { name: 'attachment', route: '/pagesMine/pdfs/index', overlay: (page) => page.getByRole('img', { name: '第1页' }).waitFor() },
   { name: 'offer tab', route: '/pages/investList/index' },
   { name: 'offer tab, join dialog', route: '/pages/investList/index', overlay: (page) => top(page).locator('.offer-row').first().getByRole('button', { name: '加盟' }).tap() },
   { name: 'offer list, area menu', route: '/pagesMine/investList/index', overlay: (page) => top(page).locator('[data-filter="areaCode"]').tap() },

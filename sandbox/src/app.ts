@@ -66,7 +66,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? (opts.logger === true ? { level: 'info' } : { level: 'info', stream: opts.logger }) : false,
     logController: new LogController({ disableRequestLogging: true }),
-    routerOptions: { querystringParser: parseQuery },
+    // maxParamLength: ids joined with "," travel as one path segment (a hundred checked messages)
+    routerOptions: { querystringParser: parseQuery, maxParamLength: 2000 },
     // a path the router cannot even read (bad %-encoding) gets the same answers as any other
     frameworkErrors: (err, req, res) => {
       const reply = res as unknown as FastifyReply

@@ -58,3 +58,6 @@ export const getintroduceDetail = (id: string | number) =>
 
 /** An enterprise's full record by its enterprise id (the undertaking-enterprise screen). */
 export const getUndertakeUnitDetail = (id: string | number) => request({ url: '/app/enterprise/' + id }, dataReply(maybe(Enterprise)))
+
+/** One enterprise of the directory by its user id (a lookup under /select/, kept beside its shape). */
+export const getSelectUser = (userId: string | number) => request({ url: '/select/user/' + userId }, dataReply(maybe(Enterprise)))

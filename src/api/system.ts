@@ -1,6 +1,5 @@
 import request from '@/utils/request'
-import { Enterprise } from './enterprise'
-import { code, dataReply, id, key, list, maybe, record, text, type Out } from '@/utils/shape'
+import { code, dataReply, id, key, list, record, text, type Out } from '@/utils/shape'
 
 export const DictEntry = record({ dictLabel: text, dictValue: text })
 export const Industry = record({ id: key, industryCategoryName: text })
@@ -45,9 +44,6 @@ export const getInvestType = () => request({ url: '/select/investType' }, dataRe
 
 /** The province → city → district tree. */
 export const getRegion = () => request({ url: '/select/region' }, dataReply(list(RegionProvince)))
-
-/** One enterprise of the directory by its user id. */
-export const getSelectUser = (userId: string | number) => request({ url: '/select/user/' + userId }, dataReply(maybe(Enterprise)))
 
 /** industryId 0 asks for the categories of every industry. */
 export const getProductCategory = (industryId: string | number) =>

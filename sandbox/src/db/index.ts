@@ -39,6 +39,9 @@ export function applySchema(db: Db): void {
 /** Columns added to a table after data folders were made with it; CREATE TABLE IF NOT EXISTS leaves those alone. */
 const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['sms_codes', 'userId', 'INTEGER REFERENCES users(userId) ON DELETE CASCADE'],
+  // news began as the home feed's articles
+  ['news', 'type', 'INTEGER NOT NULL DEFAULT 1'],
+  ['news', 'newsVideo', "TEXT NOT NULL DEFAULT ''"],
   // offers began as the home feed's six rows
   ...(
     [

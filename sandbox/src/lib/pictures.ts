@@ -31,3 +31,11 @@ export function allPicturePaths(): string[] {
 export function pickPicture(rng: Rng, kind: PictureKind): string {
   return picturePath(kind, rng.int(1, PICTURE_COUNTS[kind]))
 }
+
+/** Demo news videos made by sandbox/scripts/make-video.ts. */
+export const VIDEO_COUNT = 2
+
+export function videoPath(n: number): string {
+  const i = (((n - 1) % VIDEO_COUNT) + VIDEO_COUNT) % VIDEO_COUNT
+  return `/static/app_img/demo/video_${String(i + 1).padStart(2, '0')}.webm`
+}

@@ -94,6 +94,19 @@ export function idOf(value: unknown, label = 'ID'): number {
   return asInt(value, label, { min: 1 })
 }
 
+/**
+ * Ids joined with "," (as a path segment carries them): each a positive integer, at most `max`,
+ * duplicates folded. Anything else — blanks, signs, empty parts — is refused as a whole.
+ */
+export function idListOf(value: unknown, label = 'ID', max = 100): number[] {
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  if (!/^\d{1,15}(?:,\d{1,15})*$/.test(text)) reject(BAD_INPUT, `${label}格式不正确`)
+  const ids = [...new Set(text.split(',').map(Number))]
+  if (ids.some((n) => n < 1)) reject(BAD_INPUT, `${label}格式不正确`)
+  if (ids.length > max) reject(BAD_INPUT, `一次最多处理${max}条`)
+  return ids
+}
+
 /** One of a fixed set of values (compared as text, returned as given in `allowed`). */
 export function requiredEnum<T extends string | number>(src: Source, key: string, label: string, allowed: readonly T[]): T {
   const value = src?.[key]

@@ -49,8 +49,17 @@ describe('home feed', () => {
 
   it('answers the unread count and the latest message of the caller', async () => {
     const res = await get('/api/app/index/msg', primary)
-    expect(res.msgNum).toBe(2)
-    expect(res.message).toMatchObject({ messageType: 200, messageBody: expect.stringContaining('企业官网改版') })
+    const db = t.app.sandbox.db
+    const me = db.prepare('SELECT userId FROM users WHERE mobile = ?').pluck().get(demo.demoMobile1)
+    const mine = db.prepare('SELECT id, messageType, messageBody, status FROM message WHERE userId = ? ORDER BY createTime DESC, id DESC').all(me) as {
+      id: number
+      messageType: number
+      messageBody: string
+      status: number
+    }[]
+    expect(res.msgNum).toBe(mine.filter((m) => m.status === 0).length)
+    expect(res.msgNum).toBeGreaterThan(0)
+    expect(res.message).toMatchObject({ id: mine[0].id, messageType: mine[0].messageType, messageBody: mine[0].messageBody })
   })
 
   it('leaves message out for a user without messages', async () => {

@@ -5,6 +5,9 @@ import file from './file'
 import system from './system'
 import amap from './amap'
 import home from './home'
+import message from './message'
+import news from './news'
+import suggest from './suggest'
 import mine from './mine'
 import demand from './demand'
 import project from './project'
@@ -33,6 +36,9 @@ export const apiRoutes: RouteModule[] = [
   file,
   system,
   home,
+  message,
+  news,
+  suggest,
   mine,
   demand,
   project,

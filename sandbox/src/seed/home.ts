@@ -3,14 +3,6 @@ import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
 import type { SeedContext } from './index'
 
-const NEWS = [
-  '云杉智汇平台新版上线，服务对接更高效',
-  '第三季度优秀服务商评选结果公布',
-  '关于开展2026年度企业认证复核的通知',
-  '智汇会馆开放预约，助力企业交流合作',
-  '平台新增专家库，百位行业专家入驻',
-  '产业园区招商政策解读专题讲座回顾',
-]
 const ACTIVITIES = [
   '数字化转型企业沙龙（杭州站）',
   '2026年度创客训练营招募',
@@ -37,23 +29,9 @@ const INVESTS: [string, string, number, number][] = [
   ['新能源汽车充电站', '300000', 9, 12],
   ['健康轻食品牌加盟', '60000', 18, 30],
 ]
-const MESSAGES: [number, number, string][] = [
-  [100, 1, '欢迎使用云杉智汇，完善资料后可享受更多服务。'],
-  [300, 2, '您申请的项目“企业数字化管理平台建设”已通过审核。'],
-  [500, 1, '您参与的招商“云杉咖啡城市合伙人”有新的业绩报表。'],
-  [400, 1, '您咨询的产品已有服务商回复，请及时查看。'],
-  [200, 1, '您发布的需求“企业官网改版”已被受理，服务商将尽快与您联系。'],
-]
-
 export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   const banner = db.prepare('INSERT INTO banner (imageUrl, sort) VALUES (?, ?)')
   for (let i = 1; i <= 4; i++) banner.run(picturePath('banner', i), i)
-
-  const news = db.prepare('INSERT INTO news (newsTitle, newsImg, newsContent, createTime) VALUES (?, ?, ?, ?)')
-  NEWS.forEach((title, i) => {
-    const img = picturePath('photo', i + 1)
-    news.run(title, img, `<p>${title}。</p><p><img src="${img}"></p><p>详情请关注平台后续通知。</p>`, ctx.time(NEWS.length - i + rng.next()))
-  })
 
   const activity = db.prepare(
     'INSERT INTO activity (activityTitle, activityImg, activityContent, endTime, applyNum) VALUES (?, ?, ?, ?, ?)',
@@ -76,23 +54,13 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
         .lastInsertRowid,
     )
   })
-  const { primary, secondary } = ctx.demoUsers()
+  const { primary } = ctx.demoUsers()
   db.prepare('INSERT INTO projectApply (projectId, userId, createTime) VALUES (?, ?, ?)').run(projectIds[1], primary, ctx.time(3))
 
   const invest = db.prepare(
     'INSERT INTO invest (name, logo, amount, participateNum, investNum, createTime) VALUES (?, ?, ?, ?, ?, ?)',
   )
   INVESTS.forEach(([name, amount, joined, wanted], i) => invest.run(name, picturePath('logo', i + 1), amount, joined, wanted, ctx.time(i * 5)))
-
-  const message = db.prepare(
-    'INSERT INTO message (userId, messageType, messageCategory, messageBody, status, createTime) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  // the newest one stays unread, so the home page's bar has something to say
-  MESSAGES.forEach(([type, category, body], i) => {
-    const daysAgo = MESSAGES.length - i
-    message.run(primary, type, category, body, i >= MESSAGES.length - 2 ? 0 : 1, ctx.time(daysAgo))
-  })
-  message.run(secondary, 100, 1, '欢迎使用云杉智汇，完善资料后可享受更多服务。', 0, ctx.time(2))
 
   db.prepare(
     'INSERT INTO income (userId, investIncome, serviceIncome, productIncome, projectIncome) VALUES (?, ?, ?, ?, ?)',

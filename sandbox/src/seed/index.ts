@@ -7,6 +7,8 @@ import { DAY_MS, formatDate, formatTime } from '../lib/time'
 import * as accounts from './accounts'
 import * as lookups from './lookups'
 import * as home from './home'
+import * as message from './message'
+import * as news from './news'
 import * as enterprise from './enterprise'
 import * as demand from './demand'
 import * as invest from './invest'
@@ -49,6 +51,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'accounts', seed: accounts.seed },
   { name: 'lookups', seed: lookups.seed },
   { name: 'home', seed: home.seed },
+  { name: 'message', seed: message.seed },
+  { name: 'news', seed: news.seed },
   { name: 'enterprise', seed: enterprise.seed },
   { name: 'demand', seed: demand.seed },
   { name: 'invest', seed: invest.seed },

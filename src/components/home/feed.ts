@@ -1,4 +1,5 @@
 import type { LatestMessage } from '@/api/home'
+import { areaRoute } from '@/components/message/areaRoute'
 
 export { investProgressText } from '@/components/invest/status'
 
@@ -14,8 +15,7 @@ export function messageTarget(raw: LatestMessage | null | undefined): string {
   const message = latestMessage(raw)
   const sent = message?.messageType
   const type = sent === undefined || sent === null || sent === '' ? NaN : Number(sent)
-  if (type === 600) return '/pagesMine/notice/noticeMessage/index'
-  return '/pagesMine/notice/message/index?messageType=' + (Number.isFinite(type) ? type : 0)
+  return areaRoute(Number.isFinite(type) ? type : 0)
 }
 
 /** Unknown apply states show no label at all. */
