@@ -171,7 +171,6 @@ function hallScene(i: number): string {
   return bars
 }
 
-const PHOTO_TITLES = ['产业园区', '项目签约', '技术交流', '智能工厂', '研发中心', '展会现场', '农业基地', '物流枢纽', '创新论坛', '新能源站', '文创街区', '会议中心']
 const COMPANIES = ['云杉科技', '智汇制造', '青松能源', '华康医疗', '绿野农业', '墨韵文创', '通达物流', '恒信金融', '清源环保']
 
 function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'png' | 'jpg' } {
@@ -180,7 +179,8 @@ function demoPicture(kind: PictureKind, n: number): { image: Buffer; format: 'pn
     case 'photo': {
       const hills = `<path d="M0 300 L150 170 L260 250 L400 130 L560 260 L750 150 L750 420 L0 420 Z" fill="#ffffff" fill-opacity="0.16"/>
         <path d="M0 360 L180 260 L340 330 L520 230 L750 320 L750 420 L0 420 Z" fill="#ffffff" fill-opacity="0.22"/>`
-      return { image: svg(750, 420, `${background(750, 420, pal)}${hills}${text(40, 90, 48, PHOTO_TITLES[n - 1], { weight: 700 })}`), format: 'jpg' }
+      // no caption: a photo serves demands, projects, activities and halls alike, and cards crop it
+      return { image: svg(750, 420, `${background(750, 420, pal)}${hills}`), format: 'jpg' }
     }
     // no name on a product picture: seeded products of every kind share these eight
     case 'product':
