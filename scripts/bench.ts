@@ -40,7 +40,7 @@ const PIECES: Array<{ name: string; source: RegExp; budget: number }> = [
   { name: 'video player', source: /node_modules\/(video\.js|xgplayer|plyr)\//, budget: 100 * KB },
   // Vant's Popup and Picker with their shared core (~9 kB), which any later Vant picker reuses
   { name: 'city dialog', source: /components\/city_dialog\/cityDialog\.vue$/, budget: 22 * KB },
-  { name: 'city picker', source: /components\/enterprise\/CityPicker\.vue$/, budget: 22 * KB },
+  { name: 'city picker', source: /components\/pickers\/CityPicker\.vue$/, budget: 22 * KB },
   // the same Vant core with the district tree behind it, fetched on the first tap on a region row
   { name: 'province-city picker', source: /components\/pickers\/pickers\.vue$/, budget: 22 * KB },
   { name: 'RSA library', source: /node_modules\/jsencrypt\//, budget: 20 * KB },
