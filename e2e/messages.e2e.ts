@@ -48,9 +48,12 @@ freshTest('from the home bar: a product message opens its consultation tab; chec
   expect(sent.filter(Boolean)).toHaveLength(1)
 
   // the unread tab: check two, mark them read; they leave the tab
+  // the tab's own rows, not those of 全部 still on screen before its reply
+  const unreadReply = page.waitForResponse((r) => r.url().includes('/api/app/message/list'))
   await topPage(page).getByRole('tab', { name: '未读' }).tap()
   await expect(topPage(page).getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true')
-  await expect(cards(page).nth(1)).toBeVisible()
+  const unreadIds = ((await (await unreadReply).json()) as { rows: Array<{ id: number }> }).rows.map((m) => m.id)
+  await expect.poll(() => idsShown(page)).toEqual(unreadIds)
   const unread = await idsShown(page)
   const checks = topPage(page).getByRole('checkbox')
   await checks.nth(0).tap()
