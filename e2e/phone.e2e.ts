@@ -12,7 +12,45 @@ async function compose(page: Page, field: Locator, pinyin: string, chosen: strin
   await cdp.detach()
 }
 
+/** Pastes `text` through the clipboard, as a long press and "粘贴" would. */
+async function paste(page: Page, field: Locator, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.focus()
+  await page.keyboard.press('ControlOrMeta+V')
+}
+
 test.describe('trimmed fields', () => {
+  /** The field, after whatever makes it usable on its screen. */
+  const typed: Array<[string, string, (page: Page) => Promise<Locator>]> = [
+    ['需求名称', '/nextPage/demand/add', async (p) => topPage(p).getByPlaceholder('请填写需求名称')],
+    ['项目名称 of the offer form', '/pagesMine/attract/add?status=0', async (p) => topPage(p).getByPlaceholder('请填写项目名称')],
+    ['姓名 of the maker form', '/nextPage/maker/edit', async (p) => {
+      const field = topPage(p).getByPlaceholder('请输入姓名')
+      await expect(field).toBeEnabled()
+      return field
+    }],
+    ['the city dialog\'s 地址', '/nextPage/demand/add', async (p) => {
+      await topPage(p).locator('[data-field="region"]').tap()
+      return p.getByRole('dialog', { name: '省市区' }).getByPlaceholder('请填写地址')
+    }],
+  ]
+  for (const [what, route, fieldOf] of typed) {
+    test(`typed key by key, ${what} keeps its inner blanks; its ends go when it is left`, async ({ page }) => {
+      await signIn(page)
+      await open(page, route)
+      const field = await fieldOf(page)
+      await field.fill('')
+      await field.pressSequentially(' Apple Store 旗舰店 ')
+      await expect(field).toHaveValue(' Apple Store 旗舰店 ')
+      await page.keyboard.press('Backspace')
+      await page.keyboard.type('  ')
+      await expect(field).toHaveValue(' Apple Store 旗舰店  ')
+      await field.blur()
+      await expect(field).toHaveValue('Apple Store 旗舰店')
+    })
+  }
+
   test('an input-method composition is kept whole in every trimmed field', async ({ page }) => {
     await signIn(page)
     await open(page, '/nextPage/demand/add')
@@ -21,6 +59,9 @@ test.describe('trimmed fields', () => {
     await expect(name).toHaveValue('你好')
     await compose(page, name, 'shi jie ', '世界')
     await expect(name).toHaveValue('你好世界')
+    await page.keyboard.type(' ')
+    await compose(page, name, 'ke ji', '科技')
+    await expect(name).toHaveValue('你好世界 科技')
 
     await topPage(page).locator('[data-field="region"]').tap()
     const address = page.getByRole('dialog', { name: '省市区' }).getByPlaceholder('请填写地址')
@@ -35,10 +76,9 @@ test.describe('trimmed fields', () => {
     test(`a pasted phone number with blanks is trimmed, not cut (${screen})`, async ({ page }) => {
       await open(page, route)
       const field = topPage(page).getByPlaceholder(placeholder)
-      await field.focus()
-      await page.keyboard.insertText(' 13800000001 ')
+      await paste(page, field, ' 13800000001 ')
       await expect(field).toHaveValue('13800000001')
-      await page.keyboard.insertText('9')
+      await page.keyboard.type('9')
       await expect(field).toHaveValue('13800000001')
     })
   }
