@@ -197,6 +197,70 @@ test.describe('back closes the overlay on top, and nothing else', () => {
   })
 })
 
+test.describe('the city dialog: back closes the top of it, and it keeps its choice for the life of the form', () => {
+  /** route, how the form is made ready, how the region row is tapped, and the region the dialog opens on */
+  const forms: Array<[string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, [string, string, string, string | RegExp]]> = [
+    ['demand form', '/nextPage/demand/add', async () => {}, (p) => topPage(p).locator('[data-field="region"]').tap(), ['', '', '', '']],
+    [
+      'address form (a detailed address typed on the form first)',
+      '/pagesMine/Mine/addressManage/addressManage',
+      (p) => topPage(p).getByPlaceholder('请填写详细地址').fill('中山路 8 号'),
+      (p) => topPage(p).getByPlaceholder('请填写所在区域').tap(),
+      ['', '', '', '中山路 8 号'],
+    ],
+    [
+      'certification form after the pen',
+      '/pagesMine/realAuthentication/realAuthentication',
+      (p) => topPage(p).getByRole('button', { name: '编辑' }).tap(),
+      (p) => topPage(p).locator('[data-field="address"] button').tap(),
+      ['浙江省', '杭州市', '西湖区', '文三路478号华星时代广场A座12楼'],
+    ],
+    [
+      'maker form',
+      '/nextPage/maker/edit',
+      (p) => expect(topPage(p).getByPlaceholder('请输入姓名')).toBeEnabled(),
+      (p) => topPage(p).locator('[data-field="address"] button').tap(),
+      ['浙江省', '杭州市', '西湖区', /^科技路\d+号$/],
+    ],
+  ]
+  for (const [what, route, ready, openIt, [province, city, area, address]] of forms) {
+    test(what, async ({ page }) => {
+      await signIn(page)
+      await open(page, route)
+      await ready(page)
+      const dialog = page.getByRole('dialog', { name: '省市区' })
+      await openIt(page)
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByPlaceholder('请选择省')).toHaveValue(province)
+      await expect(dialog.getByPlaceholder('请选择市')).toHaveValue(city)
+      await expect(dialog.getByPlaceholder('请选择区')).toHaveValue(area)
+      await expect(dialog.getByPlaceholder('请填写地址')).toHaveValue(address)
+
+      // back with a picker open closes the picker only
+      await dialog.getByPlaceholder('请选择省').tap()
+      await expect(page.locator('.van-picker:visible')).toHaveCount(1)
+      await page.goBack()
+      await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+      await expect(dialog).toBeVisible()
+
+      await dialog.getByPlaceholder('请填写地址').fill('金融街 1 号')
+      await page.goBack()
+      await expect(dialog).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(page).toHaveURL(new RegExp('#' + route))
+
+      // the next tap opens it again, on what was chosen before
+      await openIt(page)
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByPlaceholder('请选择省')).toHaveValue(province)
+      await expect(dialog.getByPlaceholder('请填写地址')).toHaveValue('金融街 1 号')
+      await page.goBack()
+      await expect(dialog).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+    })
+  }
+})
+
 test('a failed reload after a filter change shows the failure and none of the old rows', async ({ page }) => {
   await signIn(page)
   await open(page, '/pages/demand/index')
