@@ -21,6 +21,8 @@ export interface Settings {
   seedDate?: string
   /** Calls a minute one client address may make to each sign-in, code and registration route. */
   authRateLimit: number
+  /** Live sessions one account keeps; a new sign-in past it ends the oldest. */
+  maxSessions: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -33,6 +35,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlHours: Number(env.SANDBOX_TOKEN_TTL_HOURS) > 0 ? Number(env.SANDBOX_TOKEN_TTL_HOURS) : 168,
     seed: Number.isInteger(Number(env.SANDBOX_SEED)) && env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20261201,
     seedDate: env.SANDBOX_SEED_DATE || undefined,
-    authRateLimit: Number.isInteger(Number(env.SANDBOX_AUTH_RATE_LIMIT)) && Number(env.SANDBOX_AUTH_RATE_LIMIT) > 0 ? Number(env.SANDBOX_AUTH_RATE_LIMIT) : 30,
+    authRateLimit: positiveInt(env.SANDBOX_AUTH_RATE_LIMIT, 30),
+    maxSessions: positiveInt(env.SANDBOX_MAX_SESSIONS, 20),
   }
+}
+
+function positiveInt(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return text && Number.isInteger(n) && n > 0 ? n : fallback
 }
