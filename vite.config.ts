@@ -106,7 +106,12 @@ export default defineConfig({
     rolldownOptions: {
       // The platform's index only re-exports: an import through it reaches the one adapter it
       // names, so the map, picture and document adapters stay out of the first screen's code.
-      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]index\.ts$/, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]index\.ts$/, sideEffects: false }],
+        // Vant's components are built with these and used one by one: a picker then leaves out the
+        // tabs (and their swipe) that its group component would draw
+        manualPureFunctions: ['defineComponent', 'withInstall'],
+      },
     },
   },
   test: {
