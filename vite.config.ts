@@ -2,11 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { shellPrecache, shellScreens } from './scripts/vite/shellPrecache.ts'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
-import { shellPrecache, shellScreens } from './scripts/vite/shellPrecache.ts'
 
 const BRAND = '#0d59bf'
 
