@@ -98,6 +98,17 @@ test('what was read stays readable offline, with the bar, until sign-out; then t
   await bar(page).getByRole('button', { name: '重试' }).tap()
   await expect(bar(page)).toHaveCount(0)
 
+  // a detail has no pull-down: its retry opens it again in place
+  const detail = screens[2]
+  await context.setOffline(true)
+  await start(page, detail.route)
+  await expect(bar(page)).toBeVisible()
+  await context.setOffline(false)
+  await bar(page).getByRole('button', { name: '重试' }).tap()
+  await expect(bar(page)).toHaveCount(0)
+  await expect(detail.content(topPage(page))).toHaveText(texts[detail.name])
+  await expect(topPage(page)).toHaveAttribute('data-route', '/nextPage/demand/detail')
+
   // sign out: nothing kept survives the session
   await start(page, '/pagesMine/userSetting/index')
   await topPage(page).getByRole('button', { name: '退出登录' }).tap()
