@@ -30,7 +30,7 @@ vi.mock('@/platform/page', () => ({ keptMarker: () => (slot: string, at: number 
 
 import request, { isKept, OFFLINE_TEXT } from './request'
 import { getToken, setToken } from './auth'
-import { forgetKeptReplies } from './keptCalls'
+import { forgetKeptReplies, keptEra } from './keptCalls'
 import { keptSize } from './keptReplies'
 import { dataReply, maybe, pageReply, record, text } from './shape'
 import { usePagedList } from '@/composables/usePagedList'
@@ -163,6 +163,15 @@ describe('what wipes the kept replies', () => {
     expect(await settle(request({ url: '/app/account/info' }))).toEqual({ ok: false, reason: 401 })
     expect(p.$tab.reLaunch).toHaveBeenCalledTimes(1)
     await vi.waitFor(async () => expect(await keptCount()).toBe(0))
+  })
+
+  it('a 401 without a session relaunches and has nothing to wipe', async () => {
+    await setToken('')
+    const era = keptEra()
+    answer({ code: 401 })
+    expect(await settle(request({ url: '/app/index' }))).toEqual({ ok: false, reason: 401 })
+    expect(p.$tab.reLaunch).toHaveBeenCalledTimes(1)
+    expect(keptEra()).toBe(era)
   })
 
   it.each([

@@ -189,7 +189,8 @@ async function send<E>(call: CallDescription, shape: Shape, mark: Mark): Promise
     if (code === 401) {
       if (sentToken === getToken()) {
         relaunchToLogin()
-        void forgetKeptReplies()
+        // nothing is kept without a session, and the signed-out start need not fetch the keeping code
+        if (sentToken) void forgetKeptReplies()
       }
       return Promise.reject(code)
     }
