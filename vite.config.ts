@@ -3,7 +3,8 @@ import { defineConfig } from 'vite'
 import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
-import { preloadScreen } from './scripts/vite/preloadScreen.ts'
+import { selfContainedChunks } from './scripts/vite/selfContainedChunks.ts'
+import { screenLoaders } from './scripts/vite/screenLoaders.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
 
@@ -61,7 +62,9 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), offlineShell],
+  plugins: [vue(), iconFontAsFile(), screenLoaders(), selfContainedChunks(), offlineShell],
+  // no screen is written with the Options API
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [fontFloor()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
@@ -81,6 +84,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // a lazy chunk imports what it needs itself (selfContainedChunks): the entry names no files for it
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: {
       // The platform's index only re-exports: an import through it reaches the one adapter it
       // names, so the map, picture and document adapters stay out of the first screen's code.

@@ -26,3 +26,13 @@ export async function canReach(url: string, timeoutMs = 10000): Promise<boolean>
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
+
+/** Starts a picture's download now, before the screen that shows it has rendered. */
+export function preloadImage(url: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}

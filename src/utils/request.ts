@@ -1,4 +1,4 @@
-import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest } from '@/platform'
+import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest, type HttpResponse } from '@/platform'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
 import { readReply, reply, type Out, type Shape } from './shape'
@@ -121,8 +121,8 @@ function httpCall(call: CallDescription): HttpRequest {
  * Sends a GET call now, before the screen that makes it has loaded; the screen's own `request`
  * for the same call then takes this reply (and handles it as usual) instead of sending again.
  */
-export function prefetch(call: CallDescription): void {
-  prefetchHttp(httpCall({ ...call, method: 'get' }))
+export function prefetch(call: CallDescription): Promise<HttpResponse> {
+  return prefetchHttp(httpCall({ ...call, method: 'get' }))
 }
 
 async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
