@@ -12,6 +12,7 @@ export async function registerOfflineShell(): Promise<void> {
   if (document.readyState !== 'complete') await new Promise((done) => addEventListener('load', done, { once: true }))
   await new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(done, { timeout: 5000 }) : setTimeout(done, 1000)))
   const workers = navigator.serviceWorker
+  if (!workers.controller) cacheOnTakeOver()
   const registration = await workers.register('./sw.js', { scope: './' }).catch(() => undefined)
   if (!registration) return
   let asked = false
@@ -32,4 +33,21 @@ export async function registerOfflineShell(): Promise<void> {
       if (next.state === 'installed' && workers.controller) void offer(next)
     })
   })
+}
+
+/**
+ * On a first visit the page runs before its worker: once the worker takes it over, it is handed
+ * the built files and the settings loaded so far, to cache like what it fetches from then on.
+ */
+function cacheOnTakeOver(): void {
+  const sw = navigator.serviceWorker
+  const send = () => {
+    sw.removeEventListener('controllerchange', send)
+    const urlsToCache = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((url) => url.startsWith(location.origin + '/') && /\/assets\/|\/config\.json$/.test(new URL(url).pathname))
+    sw.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } })
+  }
+  sw.addEventListener('controllerchange', send)
 }
