@@ -15,7 +15,8 @@ const BRAND = '#0d59bf'
 // The worker precaches the shell: the entry, the tab screens and the login page with what they
 // import. Every other hashed file is cached the first time the app loads it (hashed names never
 // change content), so a screen opened once opens again without a network.
-const shell = shellPrecache(shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'))
+// The bar a page showing a kept reply draws is precached too: it is needed offline, never at start.
+const shell = shellPrecache([...shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'), 'src/components/OfflineBar.vue'])
 
 // The installable shell: manifest, and a generated worker.
 // Paths are relative, so the app works under any folder; the worker's scope is that folder.
@@ -107,6 +108,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // the tab bar's icons are pictures the browser fetches with the bar, not text in the entry's code
+    assetsInlineLimit: (file) => (/[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     // a lazy chunk imports what it needs itself (selfContainedChunks): the entry names no files for it
     modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: {

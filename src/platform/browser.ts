@@ -36,3 +36,9 @@ export function preloadImage(url: string): void {
   link.setAttribute('fetchpriority', 'high')
   document.head.appendChild(link)
 }
+
+/** Resolves once the page has loaded and the browser is idle: for work no screen waits for. */
+export async function whenIdle(): Promise<void> {
+  if (document.readyState !== 'complete') await new Promise((done) => addEventListener('load', done, { once: true }))
+  if ('requestIdleCallback' in window) await new Promise((done) => requestIdleCallback(done, { timeout: 5000 }))
+}

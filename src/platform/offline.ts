@@ -1,3 +1,4 @@
+import { whenIdle } from './browser'
 import { showModal } from './feedback'
 
 /**
@@ -9,8 +10,7 @@ export async function registerOfflineShell(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   // The worker serves the next start, not this one: it waits until the page has loaded and the
   // browser is idle, so neither it nor its downloads compete with the first screen.
-  if (document.readyState !== 'complete') await new Promise((done) => addEventListener('load', done, { once: true }))
-  await new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(done, { timeout: 5000 }) : setTimeout(done, 1000)))
+  await whenIdle()
   const workers = navigator.serviceWorker
   if (!workers.controller) cacheOnTakeOver()
   const registration = await workers.register('./sw.js', { scope: './' }).catch(() => undefined)
@@ -41,13 +41,18 @@ export async function registerOfflineShell(): Promise<void> {
  */
 function cacheOnTakeOver(): void {
   const sw = navigator.serviceWorker
+  const taken = () => {
+    sw.removeEventListener('controllerchange', taken)
+    send()
+    // a file under way at the takeover went past the worker and is listed only once it arrived
+    setTimeout(send, 3000)
+  }
   const send = () => {
-    sw.removeEventListener('controllerchange', send)
     const urlsToCache = performance
       .getEntriesByType('resource')
       .map((e) => e.name)
       .filter((url) => url.startsWith(location.origin + '/') && /\/assets\/|\/config\.json$/.test(new URL(url).pathname))
     sw.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } })
   }
-  sw.addEventListener('controllerchange', send)
+  sw.addEventListener('controllerchange', taken)
 }
