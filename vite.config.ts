@@ -6,6 +6,7 @@ import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
+import { pressedFromTouch } from './scripts/vite/pressedFromTouch.ts'
 
 const BRAND = '#0d59bf'
 
@@ -62,7 +63,7 @@ const offlineShell = VitePWA({
 export default defineConfig({
   base: './',
   plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), offlineShell],
-  css: { postcss: { plugins: [fontFloor()] } },
+  css: { postcss: { plugins: [fontFloor(), pressedFromTouch()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.

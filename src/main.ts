@@ -3,6 +3,7 @@ import App from './App.vue'
 import TabBar from './components/TabBar.vue'
 import { loadConfig } from './platform/config'
 import { followKeyboard } from './platform/keyboard'
+import { followTouchPress } from './platform/pressed'
 import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { registerOfflineShell } from './platform/offline'
@@ -46,6 +47,7 @@ async function start(): Promise<void> {
   installRoutes(routes, pageLoader, DEFAULT_TITLE)
   app.mount('#app')
   followKeyboard()
+  followTouchPress()
   startNavigation(ENTRY_ROUTE)
   void registerOfflineShell()
 }
