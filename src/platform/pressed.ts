@@ -1,7 +1,7 @@
 // Web adapter: pressed feedback from a finger. iOS Safari sets no :active while a finger is down
 // (and Chrome sets it late, or not at all, where a touch may start a scroll), so a passive touch
-// listener marks the touched element and its ancestors, as :active would. The build's styles read
-// every `:active` as `:is(:active, [data-pressed])` (scripts/vite/pressedFromTouch.ts), so each
+// listener marks the touched element and its ancestors, as :active would. The build's styles give
+// every `:active` selector a `[data-pressed]` twin (scripts/vite/pressedFromTouch.ts), so each
 // rule of the app and of Vant shades or fades under the finger within a frame.
 
 /** The mark; an attribute rather than a class, so a re-render of a class binding keeps it. */
@@ -10,48 +10,34 @@ export const PRESSED_SELECTOR = `[${PRESSED_ATTR}]`
 /** A finger that moves this far is scrolling, not pressing. */
 const SLOP = 10
 
-export function followTouchPress(doc: Document = document): () => void {
+/** Started once, with the app; it runs for the life of the page. */
+export function followTouchPress(doc: Document = document): void {
   let marked: Element[] = []
-  let finger: { id: number; x: number; y: number } | null = null
-
+  let x = 0
+  let y = 0
   const release = () => {
     for (const el of marked) el.removeAttribute(PRESSED_ATTR)
     marked = []
-    finger = null
   }
-  const onStart = (e: TouchEvent) => {
-    release()
-    // a second finger (a pinch) presses nothing
-    if (e.touches.length !== 1) return
-    const t = e.touches[0]
-    finger = { id: t.identifier, x: t.clientX, y: t.clientY }
-    for (let el = e.target instanceof Element ? e.target : null; el && el !== doc.documentElement; el = el.parentElement) {
-      el.setAttribute(PRESSED_ATTR, '')
-      marked.push(el)
-    }
+  const listeners: Record<string, (e: TouchEvent) => void> = {
+    touchstart(e) {
+      release()
+      // a second finger (a pinch) presses nothing
+      if (e.touches.length > 1) return
+      ;({ clientX: x, clientY: y } = e.touches[0])
+      for (let el = e.target as Element | null; el && el !== doc.documentElement; el = el.parentElement) {
+        el.setAttribute(PRESSED_ATTR, '')
+        marked.push(el)
+      }
+    },
+    touchmove(e) {
+      const t = e.touches[0]
+      if (!t || Math.hypot(t.clientX - x, t.clientY - y) > SLOP) release()
+    },
+    touchend: release,
+    touchcancel: release,
+    // a fling that scrolls under a still finger
+    scroll: release,
   }
-  // a fling that scrolls what is under a still finger
-  const onScroll = (e: Event) => {
-    const box = e.target
-    if (marked[0] && (box === doc || (box instanceof Node && box.contains(marked[0])))) release()
-  }
-  const onMove = (e: TouchEvent) => {
-    if (!finger) return
-    const t = Array.from(e.touches).find((touch) => touch.identifier === finger!.id)
-    if (!t || Math.hypot(t.clientX - finger.x, t.clientY - finger.y) > SLOP) release()
-  }
-
-  const options = { passive: true, capture: true }
-  const listeners: Array<[string, EventListener]> = [
-    ['touchstart', onStart as EventListener],
-    ['touchmove', onMove as EventListener],
-    ['touchend', release],
-    ['touchcancel', release],
-    ['scroll', onScroll],
-  ]
-  for (const [type, fn] of listeners) doc.addEventListener(type, fn, options)
-  return () => {
-    release()
-    for (const [type, fn] of listeners) doc.removeEventListener(type, fn, options)
-  }
+  for (const type in listeners) doc.addEventListener(type, listeners[type] as EventListener, { passive: true, capture: true })
 }
