@@ -110,7 +110,7 @@ test('an attachment that cannot be fetched says so and is asked for again on "�
 test('the document view zooms: a double tap to 2.5 times and back, a pinch by the spread of the fingers', async ({ page }) => {
   await signIn(page)
   await open(page, '/pagesMine/pdfs/index')
-  const first = page.getByRole('dialog', { name: 'attachment.pdf' }).getByRole('img', { name: '第1页' })
+  const first = topPage(page).getByRole('img', { name: '第1页' })
   await expect(first).toBeVisible()
   const fitted = (await first.boundingBox())!.width
   const width = async () => (await first.boundingBox())!.width

@@ -130,11 +130,14 @@ test.describe('the last row of a list stays within reach of a thumb', () => {
       for (const [width, inset] of [[390, 0], [390, 34], [320, 0], [320, 34]] as const) {
         await page.setViewportSize({ width, height: width === 390 ? 844 : 568 })
         await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: inset } } as never)
+        // afresh at each size: the list lays itself out for the width it opens at
         await open(page, row.route)
+        await page.reload()
         const last = topPage(page).locator(row.row).last()
         await expect(last).toBeVisible()
-        await topPage(page).locator('main').evaluate((main) => main.scrollTo({ top: main.scrollHeight }))
-        const covered = await last.evaluate((card, targets) => {
+        const covered = () => last.evaluate((card, targets) => {
+          const main = card.closest('main')!
+          main.scrollTo({ top: main.scrollHeight })
           const out: string[] = []
           for (const el of targets === ':scope' ? [card] : Array.from(card.querySelectorAll(targets))) {
             const r = el.getBoundingClientRect()
@@ -147,7 +150,8 @@ test.describe('the last row of a list stays within reach of a thumb', () => {
           if (floating.some((top) => bottom > top + 0.5)) out.push(`row ends at ${bottom}, a floating control starts at ${Math.min(...floating)}`)
           return out
         }, row.targets)
-        expect(covered, `${width} px, inset ${inset}`).toEqual([])
+        // scrolled to the end once the rows have settled
+        await expect.poll(covered, { message: `${width} px, inset ${inset}` }).toEqual([])
       }
     })
   }
