@@ -7,8 +7,6 @@ import type { PageQuery } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 export const PAGE_SCROLL_KEY: InjectionKey<ShallowRef<HTMLElement | null>> = Symbol('pageScroll')
-/** CSS lengths kept free below the end of the page's scroll, one per floating control shown */
-export const PAGE_END_ROOM_KEY: InjectionKey<string[]> = Symbol('pageEndRoom')
 
 /** The page of the calling component; outside setup, the page whose event runs, else the top page. */
 export function currentPage(): PageEntry | undefined {
@@ -64,21 +62,6 @@ export function onReachBottom(fn: () => void): void {
 /** The scrolling element of the calling page (for lists that measure their viewport). */
 export function usePageScrollElement(): ShallowRef<HTMLElement | null> {
   return (getCurrentInstance() && inject(PAGE_SCROLL_KEY, undefined)) || shallowRef(null)
-}
-
-/**
- * Keeps `room` (a CSS length, measured from the bottom of the page) free at the end of the calling
- * page's scroll while the caller is mounted, so a control fixed over the page never covers what the
- * last row holds, whatever the home-indicator inset.
- */
-export function usePageEndRoom(room: string): void {
-  const rooms = getCurrentInstance() ? inject(PAGE_END_ROOM_KEY, undefined) : undefined
-  if (!rooms) return
-  rooms.push(room)
-  onUnmounted(() => {
-    const at = rooms.indexOf(room)
-    if (at >= 0) rooms.splice(at, 1)
-  })
 }
 
 /** setTimeout / setInterval that stop when the calling page closes */
