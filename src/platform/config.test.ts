@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { config, loadConfig } from './config'
+import { config, loadConfig, staticAddress } from './config'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -31,5 +31,22 @@ describe('loadConfig', () => {
     reply(200, JSON.stringify({ baseUrl: 'http://api.example/api', staticUrl: 'http://img.example' }))
     await expect(loadConfig()).resolves.toMatchObject({ baseUrl: 'http://api.example/api', staticUrl: 'http://img.example' })
     expect(config.baseUrl).toBe('http://api.example/api')
+  })
+})
+
+describe('staticAddress', () => {
+  it.each([
+    ['/videos/a.mp4', 'https://img.example/static/videos/a.mp4'],
+    ['videos/a.mp4', 'https://img.example/static/videos/a.mp4'],
+    ['  /videos/a.mp4 ', 'https://img.example/static/videos/a.mp4'],
+    ['//cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
+    ['http://other.example/a.mp4', 'http://other.example/a.mp4'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (url, address) => {
+    config.staticUrl = 'https://img.example/static'
+    expect(staticAddress(url)).toBe(address)
+    config.staticUrl = ''
   })
 })
