@@ -124,13 +124,14 @@ test('"收藏" waits for the product: a tap before it arrives sends nothing', as
     await route.fallback()
   })
   const sent = recordRequests(page, '/api/app/product/collect', (r) => r.method())
+  const asked = page.waitForRequest('**/api/app/product/1')
   await open(page, '/pagesProduct/details/index?productId=1')
-  const collect = topPage(page).getByRole('button', { name: '收藏' })
-  await expect(collect).toBeDisabled()
-  await collect.tap({ force: true })
+  await asked
+  // the screen is up and its call on its way: no 收藏 to tap yet (disabled, or not drawn)
+  await expect(topPage(page).getByRole('button', { name: '收藏', disabled: false })).toHaveCount(0)
   release()
   await expect(topPage(page).locator('.name')).not.toBeEmpty()
-  await expect(collect).toBeEnabled()
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toBeEnabled()
   expect(sent).toEqual([])
 })
 

@@ -215,12 +215,13 @@ test.describe('the maker entry', () => {
       await held
       await route.fulfill({ json: { code: 200, makerStatus: 2, makerConfig: { makerFee: '299', makerContext: '' } } })
     })
+    const asked = page.waitForRequest('**/api/app/maker/setting')
     await open(page, '/nextPage/maker/into')
-    const resume = top(page).getByRole('button', { name: '我的简历' })
-    await expect(resume).toBeDisabled()
-    await resume.tap({ force: true })
-    await expect(toast(page)).toHaveCount(0)
+    await asked
+    // the screen is up and its call on its way: no 我的简历 to tap yet (disabled, or not drawn)
+    await expect(top(page).getByRole('button', { name: '我的简历', disabled: false })).toHaveCount(0)
     release()
+    const resume = top(page).getByRole('button', { name: '我的简历' })
     await expect(resume).toBeEnabled()
     await resume.tap()
     await expect(page).toHaveURL(/maker\/details$/)
