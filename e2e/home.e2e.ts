@@ -279,8 +279,7 @@ test.describe('user centre', () => {
     const userId = (await (await infoReply).json()).data.member.userId
     await open(page, '/pagesMine/mineInfo/index')
     const centre = () => topPage(page)
-    // the demo account has no product income: it reads 0
-    await expect(centre().locator('.income .amount')).toHaveText(['12800.00', '3560.50', '0', '20000.00'])
+    await expect(centre().locator('.income .amount')).toHaveText(['12800.00', '3560.50', '8650.00', '20000.00'])
     const targets: Array<[string, string]> = [
       ['投资收益', '/pagesMine/income/investDetail?userId=' + userId],
       ['服务收益', '/pagesMine/income/demandDetail?userId=' + userId],
