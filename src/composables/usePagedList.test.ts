@@ -120,7 +120,9 @@ describe('usePagedList', () => {
     ['a 601 that still carries rows', { code: 601, msg: '已下架', rows: rows(0, 2), total: 2 }, { status: 'error', toast: '已下架' }],
     ['code 200 and nothing else', { code: 200 }, { status: 'error' }],
     ['rows null', { code: 200, rows: null, total: 3 }, { status: 'error' }],
-    ['rows as text, with a msg', { code: 200, rows: 'x', total: 3, msg: '数据异常' }, { status: 'error', toast: '数据异常' }],
+    // a 200's msg is the server's "查询成功": the failed view says enough
+    ['rows as text, with a msg', { code: 200, rows: 'x', total: 3, msg: '数据异常' }, { status: 'error' }],
+    ['no rows, with the usual msg', { code: 200, msg: '查询成功' }, { status: 'error' }],
     ['rows as an object', { code: 200, rows: {}, total: 3 }, { status: 'error' }],
     ['no rows but total 0: empty, not failed', { code: 200, total: 0 }, { status: 'done', ids: [] }],
     ['no rows and total "0"', { code: 200, rows: null, total: '0' }, { status: 'done', ids: [] }],

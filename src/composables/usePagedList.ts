@@ -7,7 +7,7 @@ export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /**
  * What a page request may hand back: an envelope completes the page by itself. Its `rows` must be
- * a list, unless `total` is 0; anything else (a 601 included) ends the load as failed, with `msg`.
+ * a list, unless `total` is 0; anything else ends the load as failed (a 601 shows its `msg`).
  */
 export type PageResult<T> = { rows?: readonly T[] | null; total?: number | string | null; code?: number; msg?: string } | void | undefined
 export type PageQueryFn<T> = (pageNum: number, pageSize: number) => Promise<PageResult<T>> | PageResult<T>
@@ -116,7 +116,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       if (!res) return
       const usable = !isDeclined(res) && (Array.isArray(res.rows) || isZero(res.total))
       if (!usable) {
-        if (t === ticket && completed !== t && res.msg) showToast(String(res.msg), { icon: 'none' })
+        // a 601 says why; a 200's msg ("查询成功") would contradict the failed view
+        if (t === ticket && completed !== t && isDeclined(res) && res.msg) showToast(String(res.msg), { icon: 'none' })
         fail(t)
         return
       }
