@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshAccount, freshMobile, pullDown } from './helpers'
+import { freshAccount, freshMobile, pullDown, signInWithPassword } from './helpers'
 
 const DEMO_CERTIFIED = { mobile: '13800000001', password: 'Demo@123456' }
 const DEMO_UNCERTIFIED = { mobile: '13800000002', password: 'Demo@123456' }
@@ -504,6 +504,40 @@ test.describe('profile, avatar and account', () => {
     await open(page, '/pages/mine/index')
     await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
     await expect(topPage(page).locator('.mobile')).not.toHaveText('')
+  })
+
+  test('a reply held across sign-out and a new sign-in cannot end the new session', async ({ page, request }) => {
+    const account = await freshAccount(request)
+    await page.clock.install()
+    await signIn(page, account)
+    // the settings screen's profile call is still on its way when the session ends
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = true
+    await page.route('**/api/app/account/info', async (route) => {
+      if (!holding) return route.fallback()
+      holding = false
+      await held
+      await route.fulfill({ json: { code: 401, msg: '登录状态已过期' } })
+    })
+    const heldCall = page.waitForRequest('**/api/app/account/info')
+    await open(page, '/pagesMine/userSetting/index')
+    await heldCall
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/login$/)
+
+    await signInWithPassword(page, account.mobile, account.password)
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    // well past the moment in which 401 replies share one relaunch
+    await page.clock.fastForward(5000)
+    const answered = page.waitForResponse('**/api/app/account/info')
+    release()
+    await answered
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/pages\/index$/)
+    await expect(pagesOpen(page)).toHaveCount(1)
+    await expect(toast(page)).toHaveCount(0)
   })
 
   test('account deletion: "注销成功", then the next call lands on the login page', async ({ page, request }) => {

@@ -158,6 +158,25 @@ describe('outcome table', () => {
     expect(p.log).toEqual(['hideLoading', 'reLaunch', 'settled'])
   })
 
+  it.each<[string, string, string, boolean]>([
+    ['sent with the current token relaunches', 'tok', 'tok', true],
+    ['sent and answered with no token relaunches', '', '', true],
+    ['sent before a sign-out only fails', 'old', '', false],
+    ['sent before a new sign-in only fails', 'old', 'new', false],
+    ['sent without a token, answered after a sign-in, only fails', '', 'new', false],
+  ])('a held 401 %s', async (_name, before, after, relaunches) => {
+    await setToken(before)
+    let answer!: (res: unknown) => void
+    p.httpRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const result = outcome(request({ url: '/app/account/info' }))
+    await setToken(after)
+    answer({ status: 200, body: { code: 401, msg: 'expired' } })
+    expect(await result).toEqual({ ok: false, reason: 401 })
+    expect(p.$tab.reLaunch).toHaveBeenCalledTimes(relaunches ? 1 : 0)
+    expect(p.showToast).not.toHaveBeenCalled()
+    expect(p.emitAppEvent).not.toHaveBeenCalled()
+  })
+
   it('a storm of three 401 replies asks for one relaunch; a later 401 asks again', async () => {
     for (let i = 0; i < 3; i++) reply({ code: 401 })
     const results = await Promise.all([1, 2, 3].map(() => outcome(request({ url: '/x' }))))

@@ -97,12 +97,15 @@ function fail(text: string): void {
 
 const bareReply = reply()
 
+/** The token a call carries: none for the sign-in calls. */
+const tokenOf = (call: CallDescription) => (call.headers?.isToken === false ? '' : getToken())
+
 /** The HTTP request a call goes out as: the server's address, the query, the token. */
 function httpCall(call: CallDescription): HttpRequest {
   const method = call.method ?? 'get'
   const headers: Record<string, string> = { ...call.header }
-  const token = getToken()
-  if (token && call.headers?.isToken !== false) headers.Authorization = 'Bearer ' + token
+  const token = tokenOf(call)
+  if (token) headers.Authorization = 'Bearer ' + token
 
   const query = method === 'get' && call.data && !Array.isArray(call.data)
     ? { ...call.params, ...(call.data as Record<string, QueryValue>) }
@@ -126,6 +129,8 @@ export function prefetch(call: CallDescription): void {
 }
 
 async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
+  // a 401 to a call of an ended (or not yet begun) session says nothing of the current one
+  const sentToken = tokenOf(call)
   let res
   try {
     res = await httpRequest(httpCall(call))
@@ -143,7 +148,7 @@ async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
     const code = Number(body.code) || 200
     const msg = failureMessage(code, body.msg)
     if (code === 401) {
-      relaunchToLogin()
+      if (sentToken === getToken()) relaunchToLogin()
       return Promise.reject(code)
     }
     if (code === 500) {
