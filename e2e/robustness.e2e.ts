@@ -106,7 +106,7 @@ test('a list reply without usable rows ends the load: its msg, the retry footer,
   await expect(topPage(page).getByText('完好的需求')).toBeVisible()
 })
 
-test('a damaged detail still shows the page with what it has', async ({ page }) => {
+test('a damaged detail shows what it has, or the retry when it has no record', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await signIn(page)
@@ -119,8 +119,13 @@ test('a damaged detail still shows the page with what it has', async ({ page }) 
   for (const [name, body, shown] of cases) {
     await test.step(name, async () => {
       await showWith(page, '**/api/app/demand/3', body, '/nextPage/demand/detail?id=3')
-      await expect(topPage(page).getByText('需求编号')).toBeVisible()
-      if (shown) await expect(topPage(page).getByText(shown)).toBeVisible()
+      if (shown) {
+        await expect(topPage(page).getByText('需求编号')).toBeVisible()
+        await expect(topPage(page).getByText(shown)).toBeVisible()
+      } else {
+        await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+        await expect(topPage(page).getByText('需求编号')).toHaveCount(0)
+      }
       expect(errors).toEqual([])
     })
   }

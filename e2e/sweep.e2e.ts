@@ -12,7 +12,7 @@ const ROUTES = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s*\['(\/[^'
 const BLANK_BY_DESIGN = new Set(['/components/city_dialog/city_dialog', '/nextPage/enterprise/navigation', '/pages/loginLoading/loginLoading'])
 
 /** One query serves every screen: each reads the keys it needs. */
-const QUERY = '?id=1&newId=1&swipperId=1&userId=1&enterpriseId=1&productId=1&industryId=1'
+const QUERY = '?id=1&newId=1&swipperId=1&productOrderId=1&userId=1&enterpriseId=1&productId=1&industryId=1'
 
 /** Damaged 200 replies: `data` missing, an empty list, or not a record; never usable `rows`. */
 const DAMAGED = [
