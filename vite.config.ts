@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { shellPrecache, shellScreens } from './scripts/vite/shellPrecache.ts'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -10,7 +11,12 @@ import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
 
-// The installable shell: manifest, and a generated worker that precaches the hashed build.
+// The worker precaches the shell: the entry, the tab screens and the login page with what they
+// import. Every other hashed file is cached the first time the app loads it (hashed names never
+// change content), so a screen opened once opens again without a network.
+const shell = shellPrecache(shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'))
+
+// The installable shell: manifest, and a generated worker.
 // Paths are relative, so the app works under any folder; the worker's scope is that folder.
 const offlineShell = VitePWA({
   registerType: 'prompt',
@@ -37,6 +43,12 @@ const offlineShell = VitePWA({
     globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png'],
     // config.json changes with the deployment: never precached, fetched network-first below
     globIgnores: ['config.json'],
+    manifestTransforms: [
+      (entries) => ({ manifest: entries.filter((e, i) => shell.precached(e.url) && entries.findIndex((o) => o.url === e.url) === i), warnings: [] }),
+    ],
+    // the first visit's page is taken over at once, so what it opens next is cached too; an
+    // update still waits for the prompt or the next start (no skipWaiting)
+    clientsClaim: true,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(api|static|web|uploads|amap|tiles)\//],
     cleanupOutdatedCaches: true,
@@ -45,6 +57,16 @@ const offlineShell = VitePWA({
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
         handler: 'NetworkFirst',
         options: { cacheName: 'app-config', networkTimeoutSeconds: 5, expiration: { maxEntries: 2 } },
+      },
+      {
+        // a built file with a content hash in its name (the pattern is copied into the worker as it stands)
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.(js|mjs|css|woff2|png|jpg|svg|webp)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-chunks',
+          expiration: { maxEntries: 600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
       },
       {
         // the platform's pictures, so the home looks right on a flaky connection; API calls never match
@@ -62,7 +84,7 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), offlineShell],
+  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), shell.plugin, offlineShell],
   css: { postcss: { plugins: [fontFloor()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
@@ -85,7 +107,12 @@ export default defineConfig({
     rolldownOptions: {
       // The platform's index only re-exports: an import through it reaches the one adapter it
       // names, so the map, picture and document adapters stay out of the first screen's code.
-      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]index\.ts$/, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]src[\\/]platform[\\/]index\.ts$/, sideEffects: false }],
+        // Vant's components are built with these and used one by one: a picker then leaves out the
+        // tabs (and their swipe) that its group component would draw
+        manualPureFunctions: ['defineComponent', 'withInstall'],
+      },
     },
   },
   test: {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn, toast, topPage } from './helpers'
+import { open, signIn, toast, topPage } from './helpers'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -50,5 +50,64 @@ test('offline, the app opens its own shell with the tab bar and says the server 
   })
   expect(cached.filter((u) => u.includes('/api/'))).toEqual([])
   expect(cached.some((u) => u.endsWith('/config.json'))).toBe(true)
+  await context.setOffline(false)
+})
+
+/** Every address the worker keeps, in any of its caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(name + ' ' + req.url)
+    return urls
+  })
+
+/** The built files (under assets/) this page has loaded so far. */
+const loadedAssets = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.startsWith(location.origin + '/assets/')),
+  )
+
+const loadFailed = (page: Page) => topPage(page).getByText('页面加载失败，请检查网络')
+
+test('offline after one visit to the home, every tab screen opens from the shell the worker stored, which holds no document viewer', async ({ page, context }) => {
+  await installed(page)
+  const precache = (await cachedUrls(page)).filter((u) => u.startsWith('workbox-precache'))
+  expect(precache.some((u) => /\/assets\/pages-[\w-]{8}\.js$/.test(u))).toBe(true)
+  expect(precache.filter((u) => /pdf/i.test(u))).toEqual([])
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(topPage(page).locator('.tab-bar')).toBeVisible()
+  for (const tab of ['需求', '项目', '招商', '我的', '首页']) {
+    await topPage(page).locator('.tab-bar__item', { hasText: tab }).tap()
+    await expect(topPage(page).locator('.tab-bar__item--active')).toHaveText(tab)
+    await expect(loadFailed(page)).toHaveCount(0)
+  }
+  // the login page every refused call relaunches on is part of the shell too
+  await open(page, '/pages/login')
+  await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
+  await context.setOffline(false)
+})
+
+test('a screen opened once, even before the worker took over the first visit, opens again without a network', async ({ page, context }) => {
+  await signIn(page)
+  await open(page, '/pagesMine/about/index')
+  await expect(topPage(page).locator('.about')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true)
+  // what the page loaded before the worker ran is handed to it: nothing it loaded is missing
+  await expect
+    .poll(async () => {
+      const kept = new Set((await cachedUrls(page)).map((u) => u.split(' ')[1].split('?')[0]))
+      return (await loadedAssets(page)).filter((u) => !kept.has(u))
+    }, { timeout: 20_000 })
+    .toEqual([])
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(topPage(page).locator('.about')).toBeVisible()
+  await expect(loadFailed(page)).toHaveCount(0)
   await context.setOffline(false)
 })

@@ -100,6 +100,25 @@ test('from the home page: open a product, collect it, consult with an address ch
   await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
 })
 
+test('"收藏" waits for the product: a tap before it arrives sends nothing', async ({ page }) => {
+  await signInAs(page, DEMO)
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/app/product/1', async (route) => {
+    await held
+    await route.fallback()
+  })
+  const sent = recordRequests(page, '/api/app/product/collect', (r) => r.method())
+  await open(page, '/pagesProduct/details/index?productId=1')
+  const collect = topPage(page).getByRole('button', { name: '收藏' })
+  await expect(collect).toBeDisabled()
+  await collect.tap({ force: true })
+  release()
+  await expect(topPage(page).locator('.name')).not.toBeEmpty()
+  await expect(collect).toBeEnabled()
+  expect(sent).toEqual([])
+})
+
 test('a user without an address is told "请先选择地址" and nothing is sent', async ({ page }) => {
   await signInAs(page, SECOND)
   const sent = recordRequests(page, '/api/app/product/consult', (r) => r.url())
@@ -305,22 +324,22 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   await cdp.detach()
 }
 
-test('the showcase asks for every category on show, filters by tab and by search text, and sends 0 while there are no categories', async ({ page }) => {
+test('the showcase asks for its first page once per show, after the categories and with all of them, filters by tab and by search text, and sends 0 while there are none', async ({ page }) => {
   await signInAs(page, DEMO)
   const lists = recordRequests(page, '/api/app/product/list', (r) => new URL(r.url()).searchParams)
   const categories = recordRequests(page, '/api/select/productCategory', (r) => new URL(r.url()).searchParams.get('industryId'))
   await open(page, '/pagesMine/product/index')
   const showcase = topPage(page)
   await expect(showcase.locator('.product-card').first()).toBeVisible()
-  await expect.poll(() => lists.length).toBe(2)
   expect(categories).toEqual(['0'])
-  // at once with [0], then with every category once they arrived
-  expect(lists[0].getAll('productCategoryIds')).toEqual(['0'])
-  expect(lists[1].getAll('productCategoryIds').length).toBeGreaterThan(3)
+  // once per show, after the categories, with every one of them
+  await page.waitForTimeout(300)
+  expect(lists).toHaveLength(1)
+  expect(lists[0].getAll('productCategoryIds').length).toBeGreaterThan(3)
   expect(lists.every((q) => q.get('status') === '0' && !q.has('userId') && !q.has('productName'))).toBe(true)
 
   const tab = showcase.getByRole('tab').nth(2)
-  const tabId = lists[1].getAll('productCategoryIds')[1]
+  const tabId = lists[0].getAll('productCategoryIds')[1]
   await tab.tap()
   await expect(tab).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => lists.at(-1)!.getAll('productCategoryIds')).toEqual([tabId])
@@ -338,7 +357,18 @@ test('the showcase asks for every category on show, filters by tab and by search
   await page.route('**/api/select/productCategory*', (route) => route.fulfill({ json: { code: 200, msg: '', data: [] } }))
   const before = lists.length
   await open(page, '/pagesMine/product/index')
-  await expect.poll(() => lists.length).toBeGreaterThanOrEqual(before + 2)
-  expect(lists.slice(before).map((q) => q.getAll('productCategoryIds'))).toEqual([['0'], ['0']])
+  await expect.poll(() => lists.length).toBeGreaterThanOrEqual(before + 1)
   await expect(topPage(page).getByRole('tab')).toHaveText(['全部'])
+  await page.waitForTimeout(300)
+  expect(lists.slice(before).map((q) => q.getAll('productCategoryIds'))).toEqual([['0']])
+
+  // categories that fail still give the list its one page, with [0]
+  await page.unroute('**/api/select/productCategory*')
+  await page.route('**/api/select/productCategory*', (route) => route.fulfill({ json: { code: 500, msg: '系统繁忙' } }))
+  await open(page, '/pagesMine/hall/index')
+  const failedAt = lists.length
+  await open(page, '/pagesMine/product/index')
+  await expect.poll(() => lists.length).toBe(failedAt + 1)
+  expect(lists[failedAt].getAll('productCategoryIds')).toEqual(['0'])
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible()
 })

@@ -19,6 +19,12 @@ export interface PagedListOptions {
   auto?: boolean
   /** ask for further pages near the end. Default true; false shows page 1 only. */
   loadMore?: boolean
+  /**
+   * The tab, filters and search text the query sends. A reload under other values than those of
+   * the rows shown drops the rows at once, so that none of them is taken for (or acted on in) the
+   * new query's. Default: none, and a reload keeps the rows until its answer.
+   */
+  filters?: () => unknown
 }
 
 export interface PagedList<T> {
@@ -81,6 +87,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
   // Each load gets a ticket; a completion for an older ticket is stale and dropped.
   let ticket = 0
   let completed = 0
+  const filtersNow = () => JSON.stringify(options.filters?.() ?? null)
+  let rowsFor = filtersNow()
 
   function finish(t: number, rows: readonly T[], done: (all: readonly T[]) => boolean): void {
     if (t !== ticket || completed === t) return
@@ -137,6 +145,11 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
     auto: options.auto ?? false,
     isEmpty: computed(() => status.value === 'done' && items.value.length === 0),
     reload() {
+      const now = filtersNow()
+      if (now !== rowsFor) {
+        rowsFor = now
+        items.value = []
+      }
       loaded = 0
       load(1)
     },

@@ -7,6 +7,7 @@ import { showModal } from './feedback'
  */
 export async function registerOfflineShell(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  if (!navigator.serviceWorker.controller) cacheOnTakeOver()
   // the registration code is its own chunk, off the entry route
   const { registerSW } = await import('virtual:pwa-register')
   const update = registerSW({
@@ -15,4 +16,21 @@ export async function registerOfflineShell(): Promise<void> {
       if (ok) await update(true)
     },
   })
+}
+
+/**
+ * On a first visit the page runs before its worker: once the worker takes it over, it is handed
+ * the built files and the settings loaded so far, to cache like what it fetches from then on.
+ */
+function cacheOnTakeOver(): void {
+  const sw = navigator.serviceWorker
+  const send = () => {
+    sw.removeEventListener('controllerchange', send)
+    const urlsToCache = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((url) => url.startsWith(location.origin + '/') && /\/assets\/|\/config\.json$/.test(new URL(url).pathname))
+    sw.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } })
+  }
+  sw.addEventListener('controllerchange', send)
 }
