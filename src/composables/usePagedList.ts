@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onAppEvent, showToast } from '@/platform'
-import { isDeclined, PAGING_ERROR } from '@/utils/request'
+import { isDeclined, isKept, PAGING_ERROR } from '@/utils/request'
 import { isRecord } from '@/utils/shape'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -131,6 +131,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       }
       const rows = Array.isArray(res.rows) ? res.rows : []
       const total = Number(res.total)
+      // a first page kept from before: without a network there is no next one to ask for
+      if (isKept(res)) return finish(t, rows, () => true)
       finish(t, rows, (all) => !Number.isFinite(total) || res.total === null || res.total === undefined || all.length >= total)
     }
     if (isThenable(result)) (result as Promise<PageResult<T>>).then(take, () => fail(t))

@@ -26,6 +26,8 @@ export interface PageEntry {
   loader: PageLoader | undefined
   title: string
   refreshing: boolean
+  /** what the page shows from replies kept for offline reading: call path → when it was fetched */
+  kept: Record<string, number>
   alive: boolean
   mounted: boolean
   loaded: boolean
@@ -114,6 +116,7 @@ function createPage(url: string): PageEntry {
     loader: table.loader(route),
     title: info.title,
     refreshing: false,
+    kept: {},
     alive: true,
     mounted: false,
     loaded: false,
