@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useFirstLoad } from './useFirstLoad'
+import { GRACE, useFirstLoad } from './useFirstLoad'
 import { deferred, flush } from './testing'
 
 type Reply = { code?: number; msg?: string; data?: unknown }
@@ -64,5 +64,18 @@ describe('useFirstLoad', () => {
     await flush()
     expect(load.state.value).toBe('ready')
     expect(taken).toEqual([{ id: 'new' }])
+  })
+
+  it('its loading view waits GRACE, so a quick reply never flashes it', () => {
+    vi.useFakeTimers()
+    try {
+      const load = useFirstLoad()
+      vi.advanceTimersByTime(GRACE - 1)
+      expect(load.waited.value).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(load.waited.value).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

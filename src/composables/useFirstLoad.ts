@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue'
+import { defineAsyncComponent, h, ref, type FunctionalComponent, type Ref } from 'vue'
+import { usePageTimers } from '@/platform'
 import { isDeclined } from '@/utils/request'
 import { isRecord } from '@/utils/shape'
 
@@ -15,6 +16,8 @@ export interface FirstLoad {
   readonly state: Readonly<Ref<FirstLoadState>>
   /** why it failed, when the server said: a declined reply's msg */
   readonly reason: Readonly<Ref<string>>
+  /** the first load has taken long enough for its loading view to be drawn */
+  readonly waited: Readonly<Ref<boolean>>
   /**
    * Sends `ask` and hands a usable reply to `take`. Only the newest call's reply counts. Once the
    * screen has shown a reply, a later failure leaves it as it was (the API client has said why).
@@ -27,10 +30,15 @@ export interface FirstLoad {
 /** A record with something in it: `data` missing, a list, text or {} is a damaged reply. */
 export const hasRecord = (res: Reply): boolean => isRecord(res.data) && Object.keys(res.data).length > 0
 
-/** The first load of a screen that shows one record: drawn by `FirstLoad.vue`. */
+/** How long a first load may take before its loading view is drawn: a quick reply never flashes it. */
+export const GRACE = 300
+
+/** The first load of a screen that shows one record: drawn by `FirstLoadView`. */
 export function useFirstLoad(): FirstLoad {
   const state = ref<FirstLoadState>('loading')
   const reason = ref('')
+  const waited = ref(false)
+  usePageTimers().setTimeout(() => (waited.value = true), GRACE)
   let ticket = 0
   let last: (() => void) | undefined
 
@@ -65,7 +73,17 @@ export function useFirstLoad(): FirstLoad {
     )
   }
 
-  return { state, reason, run, retry: () => last?.() }
+  return { state, reason, waited, run, retry: () => last?.() }
 }
+
+// The view's own chunk comes only when it is drawn: after a failure, or a wait longer than GRACE.
+const View = defineAsyncComponent(() => import('@/components/FirstLoad.vue'))
+
+/** `<FirstLoadView :load="first" :skeleton="[box heights in rpx]" />` beside the screen's content. */
+export const FirstLoadView: FunctionalComponent<{ load: FirstLoad; skeleton?: readonly number[] }> = (props) => {
+  const s = props.load.state.value
+  return s === 'failed' || (s === 'loading' && props.load.waited.value) ? h(View, props) : null
+}
+FirstLoadView.props = ['load', 'skeleton']
 
 export default useFirstLoad
