@@ -22,12 +22,15 @@ import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 import { signIn } from '../e2e/helpers'
 import { chromiumPath } from './chromium'
 import { collectVitals, type Vitals } from './bench/vitals'
+import { routeCosts } from './bench/routeCost'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_OUT = join(ROOT, '.bench/app')
 const DATA_DIR = join(ROOT, '.bench/data')
 const KB = 1024
-const ENTRY_BUDGET = 80 * KB
+const ENTRY_BUDGET = 64 * KB
+/** what one more route may add to the entry (its row and its screen's loader), in bytes */
+const ROUTE_ENTRY_BUDGET = 30
 const ROUTE_BUDGET = 20 * KB
 const ROW_BUDGET = 50
 const CLS_BUDGET = 0.02
@@ -132,6 +135,7 @@ class Loads {
 interface Chunk {
   file: string
   src?: string
+  isEntry?: boolean
   isDynamicEntry?: boolean
   css?: string[]
   imports?: string[]
@@ -226,6 +230,18 @@ async function entry(browser: Browser, signedIn: BrowserContext, origin: string)
   listFiles(inFiles)
   await home.page.close()
   return inFiles
+}
+
+/** The entry's cost of a route, measured on each built one by leaving it out of the built entry. */
+function routeTableCost(manifest: Manifest): void {
+  const entryFile = Object.values(manifest).find((c) => c.isEntry)!.file
+  const built = routePaths().filter((p) => manifest[`src${p}.vue`])
+  const costs = routeCosts(readFileSync(join(APP_OUT, entryFile), 'utf8'), built.map((path) => ({ path, chunk: manifest[`src${path}.vue`].file })))
+  const known = costs.filter((c): c is { path: string; bytes: number } => c.bytes !== undefined)
+  const mean = known.reduce((n, c) => n + c.bytes, 0) / Math.max(known.length, 1)
+  const most = known.reduce((a, b) => (b.bytes > a.bytes ? b : a), { path: '', bytes: 0 })
+  const lost = costs.length - known.length
+  report('  entry bytes of a route (mean of each)', `${mean.toFixed(1)} B`, `${ROUTE_ENTRY_BUDGET} B`, !lost && mean <= ROUTE_ENTRY_BUDGET, lost ? `${lost} routes not found in the entry` : `most ${most.bytes} B, ${most.path}`)
 }
 
 async function vitals(signedIn: BrowserContext, origin: string): Promise<void> {
@@ -386,6 +402,7 @@ async function main(): Promise<void> {
     await login.close()
 
     const homeFiles = await entry(browser, signedIn, origin)
+    routeTableCost(manifest)
     await vitals(signedIn, origin)
     await routes(signedIn, origin, manifest, homeFiles)
     await longList(signedIn, origin)
