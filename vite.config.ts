@@ -8,15 +8,24 @@ import { selfContainedChunks } from './scripts/vite/selfContainedChunks.ts'
 import { screenLoaders } from './scripts/vite/screenLoaders.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
+import { pressedFromTouch } from './scripts/vite/pressedFromTouch.ts'
 import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
 
+// The usual first screen, the home, fetches its chunks side by side.
+const chunks = selfContainedChunks(['src/pages/index.vue'])
+
 // The worker precaches the shell: the entry, the tab screens and the login page with what they
 // import. Every other hashed file is cached the first time the app loads it (hashed names never
 // change content), so a screen opened once opens again without a network.
-// The bar a page showing a kept reply draws is precached too: it is needed offline, never at start.
-const shell = shellPrecache([...shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'), 'src/components/OfflineBar.vue'])
+// What a page showing a kept reply draws with (the bar, the stand-in for a missing picture) is
+// precached too: it is needed offline, never at start.
+const shell = shellPrecache([
+  ...shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'),
+  'src/components/OfflineBar.vue',
+  'src/platform/pictures.ts',
+])
 
 // The installable shell: manifest, and a generated worker.
 // Paths are relative, so the app works under any folder; the worker's scope is that folder.
@@ -86,10 +95,10 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), screenLoaders(), shell.plugin, selfContainedChunks(), offlineShell],
+  plugins: [vue(), iconFontAsFile(), screenLoaders(), shell.plugin, chunks.plugin, offlineShell],
   // no screen is written with the Options API
   define: { __VUE_OPTIONS_API__: 'false' },
-  css: { postcss: { plugins: [fontFloor()] } },
+  css: { postcss: { plugins: [fontFloor(), pressedFromTouch()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.
@@ -111,7 +120,7 @@ export default defineConfig({
     // the tab bar's icons are pictures the browser fetches with the bar, not text in the entry's code
     assetsInlineLimit: (file) => (/[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     // a lazy chunk imports what it needs itself (selfContainedChunks): the entry names no files for it
-    modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    modulePreload: { polyfill: false, resolveDependencies: chunks.preloads },
     rolldownOptions: {
       // The platform's index only re-exports: an import through it reaches the one adapter it
       // names, so the map, picture and document adapters stay out of the first screen's code.

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { open, pick, recordRequests, signIn, topPage } from './helpers'
+import { open, pick, pictureShape, recordRequests, signIn, topPage, wideFirstProduct } from './helpers'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
@@ -16,7 +16,6 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
 
   await city.tap()
   const picker = page.locator('.van-picker').filter({ visible: true })
-  // every city of the first province is there from the start
   await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toHaveText('北京市')
   const chosen = listCall(page, (p) => p.cityCode === '110100' && p.cityName === '北京市' && !p.hallName)
   await picker.getByRole('button', { name: '确认' }).tap()
@@ -53,11 +52,14 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await expect(hallPage.locator('.rich-text')).toContainText(name)
 
   const products = recordRequests(page, '/api/app/product/list', params)
+  await wideFirstProduct(page)
   await hallPage.getByRole('tab', { name: '服务产品' }).tap()
   const cards = hallPage.locator('.product-card')
   await expect(cards.first()).toBeVisible()
   expect(products).toEqual([{ pageNum: '1', pageSize: '10', status: '0', userId: String(hall.userId) }])
   await expect(cards).toHaveCount(10)
+  // across the card, as tall as the picture's own shape makes it
+  expect(await pictureShape(cards.first().locator('.picture'))).toEqual({ acrossCard: true, square: false, ownShape: true })
   // the box scrolls by itself and asks for the next page at its own end
   await hallPage.locator('.paged-list--own-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards).not.toHaveCount(10)
@@ -77,4 +79,18 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await expect(page).toHaveURL(/#\/pagesMine\/hall\/details/)
   await topPage(page).locator(`.product-card[data-name="${cardName}"] .open`).tap()
   await expect(page).toHaveURL(/#\/pagesProduct\/details\/index\?productId=\d+$/)
+})
+
+test('halls: every city of the first province is offered from the start', async ({ page }) => {
+  // the seed's first province has one city, so a tree whose first province has two shows the fault
+  const tree = [
+    { province: '河北省', code: '130000', citys: [{ city: '石家庄市', code: '130100', areas: [] }, { city: '唐山市', code: '130200', areas: [] }] },
+    { province: '浙江省', code: '330000', citys: [{ city: '杭州市', code: '330100', areas: [] }] },
+  ]
+  await signIn(page)
+  await page.route('**/api/select/region', (route) => route.fulfill({ json: { code: 200, data: tree } }))
+  await open(page, '/pagesMine/hall/index')
+  await topPage(page).locator('[data-city]').tap()
+  const cities = page.locator('.van-picker').filter({ visible: true }).locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+  await expect(cities).toHaveText(['石家庄市', '唐山市'])
 })

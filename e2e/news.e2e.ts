@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { open, recordRequests, signIn, topPage } from './helpers'
 
 const cards = (page: Page) => topPage(page).locator('.card')
+/** A box in the 750-unit scale of the 390 px screen, rounded to whole units. */
+const units = (box: { x: number; width: number; height: number } | null) =>
+  box && { left: Math.round((box.x * 750) / 390), width: Math.round((box.width * 750) / 390), height: Math.round((box.height * 750) / 390) }
 
 test.describe('platform news', () => {
   test.beforeEach(async ({ page }) => signIn(page))
@@ -11,6 +14,8 @@ test.describe('platform news', () => {
     await topPage(page).locator('.section', { hasText: '智汇动态' }).getByRole('button', { name: '更多' }).tap()
     await expect(page).toHaveURL(/#\/pagesMine\/news\/index$/)
     await expect(cards(page).first()).toBeVisible()
+    // the cover across the card: 714 by 360 units
+    expect(units(await cards(page).locator('.cover').first().boundingBox())).toEqual({ left: 18, width: 714, height: 360 })
 
     await topPage(page).getByPlaceholder('请输入动态标题').fill('会')
     await expect.poll(() => lists.at(-1)?.get('newsTitle')).toBe('会')
@@ -30,6 +35,7 @@ test.describe('platform news', () => {
     await expect(page).toHaveURL(/#\/pagesMine\/news\/detail\?newId=\d+$/)
     const video = topPage(page).locator('video')
     await expect(video).toHaveAttribute('controls', '')
+    expect(units(await video.boundingBox())).toEqual({ left: 15, width: 720, height: 500 })
     await expect(topPage(page).locator('.rich-text')).toHaveCount(0)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
     await video.evaluate((v: HTMLVideoElement) => ((v.muted = true), v.play()))

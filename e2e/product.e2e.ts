@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, chooseRegion, freshAccount, open, recordRequests, signInWithPassword, toast, tokenOf, topPage } from './helpers'
+import { DEMO, chooseRegion, freshAccount, open, pictureShape, recordRequests, signIn, signInWithPassword, toast, tokenOf, topPage, wideFirstProduct } from './helpers'
 
 const SECOND = { mobile: '13800000002', password: DEMO.password }
 
@@ -99,6 +99,21 @@ test('from the home page: open a product, collect it, consult with an address ch
   await open(page, '/pagesProduct/details/index?productId=' + productId)
   await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
 })
+
+for (const pictures of [1, 3]) {
+  test(`the product detail's carousel shows one dot per picture: ${pictures}`, async ({ page }) => {
+    await signInAs(page, DEMO)
+    await page.route('**/api/app/product/1', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      const urls = Array.from({ length: pictures }, (_, i) => `/static/app_img/demo/photo_0${i + 1}.jpg`)
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, productDetailImg: urls.join(',') } } })
+    })
+    await open(page, '/pagesProduct/details/index?productId=1')
+    await expect(topPage(page).locator('.swiper .slide').first()).toBeVisible()
+    await expect(topPage(page).locator('.swiper .dots i')).toHaveCount(pictures)
+  })
+}
 
 test('"收藏" waits for the product: a tap before it arrives sends nothing', async ({ page }) => {
   await signInAs(page, DEMO)
@@ -330,9 +345,12 @@ test('the showcase asks for its first page once per show, after the categories a
   await signInAs(page, DEMO)
   const lists = recordRequests(page, '/api/app/product/list', (r) => new URL(r.url()).searchParams)
   const categories = recordRequests(page, '/api/select/productCategory', (r) => new URL(r.url()).searchParams.get('industryId'))
+  await wideFirstProduct(page)
   await open(page, '/pagesMine/product/index')
   const showcase = topPage(page)
   await expect(showcase.locator('.product-card').first()).toBeVisible()
+  // the showcase keeps its square pictures, a wide one cropped
+  expect(await pictureShape(showcase.locator('.product-card .picture').first())).toMatchObject({ acrossCard: true, square: true })
   expect(categories).toEqual(['0'])
   // once per show, after the categories, with every one of them
   await page.waitForTimeout(300)
@@ -373,4 +391,36 @@ test('the showcase asks for its first page once per show, after the categories a
   await expect.poll(() => lists.length).toBe(failedAt + 1)
   expect(lists[failedAt].getAll('productCategoryIds')).toEqual(['0'])
   await expect(topPage(page).locator('.product-card').first()).toBeVisible()
+})
+
+test('the address’s status picks the tab and the status listed, on consultations and on orders', async ({ page }) => {
+  await signIn(page)
+  const asked = recordRequests(page, '/list?', (r) => `${new URL(r.url()).pathname} ${new URL(r.url()).searchParams.get('status')}`)
+  // [screen, status in the address, tab selected, status listed]; messages open consultations with their own codes
+  const cases: Array<[string, string, string, string]> = [
+    ['result', '', '待受理', '0'],
+    ['result', '0', '待受理', '0'],
+    ['result', '1', '已驳回', '2'],
+    ['result', '2', '待收货', '3'],
+    ['result', '3', '待收货', '3'],
+    ['result', '4', '待验收', '4'],
+    ['result', '5', '已收货', '5'],
+    ['result', '6', '已完结', '6'],
+    ['result', '7', '待受理', '0'],
+    ['result', 'abc', '待受理', '0'],
+    ['order', '', '待发货', '3'],
+    ['order', '1', '待发货', '3'],
+    ['order', '3', '待发货', '3'],
+    ['order', '4', '待验收', '4'],
+    ['order', '5', '已收货', '5'],
+    ['order', '6', '已完结', '6'],
+    ['order', 'x', '待发货', '3'],
+  ]
+  const listOf = { result: '/api/app/apply/order/list', order: '/api/app/receive/apply/list' }
+  for (const [screen, status, label, listed] of cases) {
+    asked.length = 0
+    await open(page, `/pagesMine/Mine/${screen}/index` + (status ? '?status=' + status : ''))
+    await expect(topPage(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => asked.at(-1), { message: `${screen} ${status}` }).toBe(`${listOf[screen as keyof typeof listOf]} ${listed}`)
+  }
 })

@@ -7,14 +7,15 @@ const entry = (rows: string[], loaders: string[]) =>
 
 describe('routeCosts', () => {
   const rows = Array.from({ length: 40 }, (_, i) => `[\`/pagesMine/screen${i}/index\`,\`标题${i}\`,1]`)
-  const loaders = Array.from({ length: 40 }, (_, i) => `()=>X(()=>import(\`./index-${(i * 7919).toString(36)}Qz.js\`),[],import.meta.url)`)
+  // the first one with the list of files it loads beside it
+  const loaders = Array.from({ length: 40 }, (_, i) => `()=>X(()=>import(\`./index-${(i * 7919).toString(36)}Qz.js\`),${i ? '[]' : '__vite__mapDeps([0,1,2])'},import.meta.url)`)
   const code = entry(rows, loaders)
 
-  it("counts exactly the route's row and loader, with their commas", () => {
-    const chunk = `index-${(7 * 7919).toString(36)}Qz.js`
-    const without = code.replace(rows[7] + ',', '').replace(loaders[7] + ',', '')
+  it.each([0, 7])("counts exactly route %i's row and loader, with their commas", (i) => {
+    const path = `/pagesMine/screen${i}/index`
+    const without = code.replace(rows[i] + ',', '').replace(loaders[i] + ',', '')
     const saved = gzipSync(code, { level: 9 }).length - gzipSync(without, { level: 9 }).length
-    expect(routeCosts(code, [{ path: '/pagesMine/screen7/index', chunk: 'assets/' + chunk }])).toEqual([{ path: '/pagesMine/screen7/index', bytes: saved }])
+    expect(routeCosts(code, [{ path, chunk: `assets/index-${(i * 7919).toString(36)}Qz.js` }])).toEqual([{ path, bytes: saved }])
   })
 
   it.each([

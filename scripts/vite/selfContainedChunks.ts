@@ -48,11 +48,14 @@ function relativeTo(from: string, to: string): string {
  *   entry names and loads beside it;
  * - it imports the chunks it reaches indirectly, so the browser asks for all of them as soon as it
  *   has read the chunk, instead of level by level.
- * With `modulePreload.resolveDependencies` answering none, the entry's loaders name only the chunk.
+ * With `preloads` as `modulePreload.resolveDependencies`, the entry's loaders name only the chunk,
+ * except those of the `eager` screens (the usual first screens), whose imports load beside them.
  * The entry's own stylesheet stays a file linked from index.html.
  */
-export function selfContainedChunks(): Plugin {
-  return {
+export function selfContainedChunks(eager: string[] = []): { plugin: Plugin; preloads: (file: string, deps: string[]) => string[] } {
+  // the built files of the `eager` screens, found while the bundle is written
+  const eagerFiles = new Set<string>()
+  const plugin: Plugin = {
     name: 'self-contained-chunks',
     apply: 'build',
     enforce: 'post',
@@ -60,6 +63,8 @@ export function selfContainedChunks(): Plugin {
     // it writes the preload lists, which then find no CSS left to name
     generateBundle(_options, bundle: OutputBundle) {
       const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+      eagerFiles.clear()
+      for (const c of chunks) if (eager.some((s) => (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith('/' + s))) eagerFiles.add(c.fileName)
       const keepCss = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
       const inlined = new Set<string>()
       for (const chunk of chunks) {
@@ -84,5 +89,11 @@ export function selfContainedChunks(): Plugin {
       }
       for (const file of inlined) delete bundle[file]
     },
+  }
+  return {
+    plugin,
+    // for `build.modulePreload.resolveDependencies`: a first screen's chunks are fetched side by side
+    // (a few names in the entry), every other chunk's are found by the browser in the chunk itself
+    preloads: (file, deps) => (eagerFiles.has(file) ? deps : []),
   }
 }

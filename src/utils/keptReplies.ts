@@ -1,4 +1,3 @@
-import { placeMissingPictures } from '@/platform/pictures'
 import { digestText, sealedRecords, type SealedRecordInfo } from '@/platform/sealedRecords'
 import { getToken } from './auth'
 import { keptEra, type KeptCall } from './keptCalls'
@@ -43,8 +42,14 @@ export function usableReply(kind: Kind, body: Record<string, unknown>): boolean 
 }
 
 // A kept screen's pictures come from the worker's picture cache; one it does not hold shows a
-// stand-in. Installed with this code, which is here before any kept screen draws.
-if (typeof document !== 'undefined') placeMissingPictures()
+// stand-in. Installed with the first kept reply found, before its screen draws (the code is
+// precached with the shell, so it is there offline; keeping replies does not need it).
+let placeholders: Promise<void> | undefined
+const showPlaceholders = () =>
+  (placeholders ??= import('@/platform/pictures').then(
+    (m) => m.placeMissingPictures(),
+    () => (placeholders = undefined),
+  ))
 
 /** At most this many bytes of kept replies on the device, oldest out first. */
 export const KEPT_BYTES = 2 * 1024 * 1024
@@ -114,7 +119,9 @@ export function find(call: KeptCall, token: string): Promise<{ body: unknown; at
         await records.remove(id)
         return undefined
       }
-      return { body: JSON.parse(hit.text) as unknown, at: hit.at }
+      const body = JSON.parse(hit.text) as unknown
+      await showPlaceholders()
+      return { body, at: hit.at }
     } catch {
       // sealed with a key this device no longer has, or changed: useless
       await records.remove(id).catch(dropAll)
