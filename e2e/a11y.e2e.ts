@@ -33,10 +33,13 @@ const PRESCRIBED_COLOURS: Array<{ where: string; fg: string[] }> = [
   { where: '.dropdown', fg: ['#0081ff'] },
   { where: '.custom-dialog__btn--cancel', fg: ['#ffffff'] },
   { where: '.page-dialog__btn--cancel', fg: ['#ffffff'] },
-  { where: '.status-label', fg: ['#999999', '#ff9900', '#808000', '#19be6b'] },
+  { where: '.place-picker__confirm', fg: ['#ffffff'] },
   { where: '[data-committee]', fg: ['#ffffff'] },
   { where: '.switch', fg: ['#999999'] },
 ]
+
+/** Moderate rules that fail a row too: every screen keeps its title bar in a landmark and its headings in order. */
+const ALSO_FAILS = ['region', 'heading-order']
 
 const top = (page: Page) => topPage(page)
 const tapRole = (role: 'button' | 'tab' | 'link', name: string) => (page: Page) => top(page).getByRole(role, { name, exact: true }).first().tap()
@@ -82,6 +85,14 @@ async function firstEnterprise(page: Page): Promise<number> {
   const body = (await (await reply).json()) as { data: Array<{ userId: number }> }
   return body.data[0].userId
 }
+/** The map picker of the demand editor, open on the places around a device position. */
+async function openMapPicker(page: Page): Promise<void> {
+  await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+  await page.context().grantPermissions(['geolocation'])
+  await top(page).locator('[data-field="address"]').tap()
+  await expect(page.locator('.place-item')).toHaveCount(20)
+}
+
 /** A follow-up with two pictures, canned so the screen has something to show. */
 async function cannedFollowUp(page: Page): Promise<string> {
   const annex = '/static/app_img/demo/photo_01.jpg,/static/app_img/demo/photo_02.jpg'
@@ -123,6 +134,17 @@ const ROWS: Row[] = [
   { name: 'demand add, city dialog', route: '/nextPage/demand/add', overlay: (page) => top(page).locator('[data-field="region"]').tap() },
   { name: 'demand detail', route: async (page) => '/nextPage/demand/detail?id=' + (await firstDemand(page)) },
   { name: 'demand edit', route: async (page) => '/nextPage/demand/edit?id=' + (await firstDemand(page)) },
+  { name: 'demand edit, map picker', route: async (page) => '/nextPage/demand/edit?id=' + (await firstDemand(page)), overlay: openMapPicker },
+  {
+    name: 'demand edit, map picker searching',
+    route: async (page) => '/nextPage/demand/edit?id=' + (await firstDemand(page)),
+    overlay: async (page) => {
+      await openMapPicker(page)
+      await page.getByRole('button', { name: '搜索地点' }).tap()
+      await page.getByPlaceholder('搜索地点').fill('西湖')
+      await expect(page.locator('.place-search .place-item').first()).toBeVisible()
+    },
+  },
   { name: 'demand progress', route: async (page) => '/nextPage/demand/progress?id=' + (await firstDemand(page)) },
   {
     name: 'demand progress, stage menu',
@@ -381,7 +403,7 @@ for (const row of ROWS) {
     const { violations } = await new AxeBuilder({ page }).analyze()
     const found: string[] = []
     for (const v of violations) {
-      if (v.impact !== 'critical' && v.impact !== 'serious') continue
+      if (v.impact !== 'critical' && v.impact !== 'serious' && !ALSO_FAILS.includes(v.id)) continue
       for (const n of v.nodes) {
         const data = n.any[0]?.data as { fgColor?: string } | undefined
         if (v.id === 'color-contrast' && n.target.length === 1 && (await prescribed(page, n.target[0], data?.fgColor))) continue

@@ -222,33 +222,40 @@ test.describe('the undertaking enterprise', () => {
   })
 })
 
-test('the staff page: employee work years, project dates and certificates', async ({ page }) => {
-  await signIn(page)
-  await page.route('**/api/app/employee/5001', (route) =>
-    route.fulfill({
-      json: {
-        code: 200,
-        data: {
-          id: 5001,
-          makerName: '测试员工',
-          position: '工程师',
-          educationBackground: 2,
-          workYear: 3,
-          makerAge: 30,
-          address: '文三路1号',
-          projectDescriptions: [{ id: 1, projectName: '项目甲', projectBeginDate: '2024-01-01', projectFinishDate: '2024-06-30', projectRole: '负责人', projectDescription: '第一行\n第二行' }],
-          qualificationCertificate: '',
-          selfAssessment: '认真',
+for (const [certificates, count] of [['', 0], ['/static/app_img/demo/photo_01.jpg,/static/app_img/demo/photo_02.jpg', 2]] as const) {
+  test(`the staff page: employee work years, project dates and ${count} certificates, fitted whole`, async ({ page }) => {
+    await signIn(page)
+    await page.route('**/api/app/employee/5001', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          data: {
+            id: 5001,
+            makerName: '测试员工',
+            position: '工程师',
+            educationBackground: 2,
+            workYear: 3,
+            makerAge: 30,
+            address: '文三路1号',
+            projectDescriptions: [{ id: 1, projectName: '项目甲', projectBeginDate: '2024-01-01', projectFinishDate: '2024-06-30', projectRole: '负责人', projectDescription: '第一行\n第二行' }],
+            qualificationCertificate: certificates,
+            selfAssessment: '认真',
+          },
         },
-      },
-    }),
-  )
-  await open(page, '/nextPage/enterprise/staff?id=5001&own=1')
-  const staff = topPage(page)
-  // 3 reads "5年以上" for an employee, not the maker's "5-10年"
-  await expect(staff.locator('[data-headline]')).toHaveText('工程师 | 本科 | 5年以上 | 30岁')
-  await expect(staff.locator('[data-project]')).toContainText('2024-01-01至 2024-06-30')
-  await expect(staff.locator('[data-project] .text')).toHaveJSProperty('innerText', '第一行\n第二行')
-  await expect(staff.getByText('资格证书')).toBeVisible()
-  await expect(staff.locator('[data-picture]')).toHaveCount(0)
-})
+      }),
+    )
+    await open(page, '/nextPage/enterprise/staff?id=5001&own=1')
+    const staff = topPage(page)
+    // 3 reads "5年以上" for an employee, not the maker's "5-10年"
+    await expect(staff.locator('[data-headline]')).toHaveText('工程师 | 本科 | 5年以上 | 30岁')
+    await expect(staff.locator('[data-project]')).toContainText('2024-01-01至 2024-06-30')
+    await expect(staff.locator('[data-project] .text')).toHaveJSProperty('innerText', '第一行\n第二行')
+    await expect(staff.getByText('资格证书')).toBeVisible()
+    await expect(staff.locator('[data-picture]')).toHaveCount(count)
+    for (const picture of await staff.locator('[data-picture]').all()) {
+      // 200 by 200 units, the whole certificate inside
+      expect((await picture.boundingBox())!.width).toBeCloseTo((200 * 390) / 750, 0)
+      await expect(picture.locator('img')).toHaveCSS('object-fit', 'contain')
+    }
+  })
+}

@@ -106,3 +106,35 @@ test('an attachment that cannot be fetched says so and is asked for again on "�
   await screen.getByRole('button', { name: '重新加载' }).tap()
   await expect(screen.getByRole('img', { name: '第1页' })).toBeVisible()
 })
+
+test('the document view zooms: a double tap to 2.5 times and back, a pinch by the spread of the fingers', async ({ page }) => {
+  await signIn(page)
+  await open(page, '/pagesMine/pdfs/index')
+  const first = topPage(page).getByRole('img', { name: '第1页' })
+  await expect(first).toBeVisible()
+  const fitted = (await first.boundingBox())!.width
+  const width = async () => (await first.boundingBox())!.width
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+  const tap = async () => {
+    await touch('touchStart', [[200, 400]])
+    await touch('touchEnd', [])
+  }
+
+  await tap()
+  await tap()
+  await expect.poll(width).toBeCloseTo(fitted * 2.5, 0)
+  // the page itself stays at its own scale
+  expect(await page.evaluate(() => visualViewport?.scale)).toBe(1)
+  await tap()
+  await tap()
+  await expect.poll(width).toBeCloseTo(fitted, 0)
+
+  // fingers 90 px apart, then 180 px: twice as large
+  await touch('touchStart', [[150, 400], [240, 400]])
+  for (const step of [1, 2, 3]) await touch('touchMove', [[150 - 15 * step, 400], [240 + 15 * step, 400]])
+  await touch('touchEnd', [])
+  await expect.poll(width).toBeCloseTo(fitted * 2, 0)
+  await cdp.detach()
+})

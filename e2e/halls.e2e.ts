@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { open, pick, recordRequests, signIn, topPage } from './helpers'
+import { open, pick, pictureShape, recordRequests, signIn, topPage, wideFirstProduct } from './helpers'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const params = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
@@ -52,11 +52,14 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await expect(hallPage.locator('.rich-text')).toContainText(name)
 
   const products = recordRequests(page, '/api/app/product/list', params)
+  await wideFirstProduct(page)
   await hallPage.getByRole('tab', { name: '服务产品' }).tap()
   const cards = hallPage.locator('.product-card')
   await expect(cards.first()).toBeVisible()
   expect(products).toEqual([{ pageNum: '1', pageSize: '10', status: '0', userId: String(hall.userId) }])
   await expect(cards).toHaveCount(10)
+  // across the card, as tall as the picture's own shape makes it
+  expect(await pictureShape(cards.first().locator('.picture'))).toEqual({ acrossCard: true, square: false, ownShape: true })
   // the box scrolls by itself and asks for the next page at its own end
   await hallPage.locator('.paged-list--own-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards).not.toHaveCount(10)

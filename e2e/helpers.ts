@@ -188,3 +188,28 @@ export async function captureDials(page: Page): Promise<() => Promise<string[]>>
   })
   return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
+
+/** A loaded picture's drawn size against its card's width and its own shape. */
+export async function pictureShape(picture: Locator): Promise<{ acrossCard: boolean; square: boolean; ownShape: boolean }> {
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  return picture.evaluate((img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect()
+    const card = img.parentElement!.getBoundingClientRect()
+    return {
+      acrossCard: Math.abs(r.width - card.width) < 1,
+      square: Math.abs(r.width - r.height) < 1,
+      ownShape: Math.abs(r.height - (r.width * img.naturalHeight) / img.naturalWidth) < 1,
+    }
+  })
+}
+
+/** From now on the first product of every product list shows a wide demo photo instead of its square picture. */
+export async function wideFirstProduct(page: Page): Promise<void> {
+  await page.route('**/api/app/product/list**', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { rows: Array<{ productMasterImg?: string }> }
+    const first = body.rows[0]
+    if (first?.productMasterImg) first.productMasterImg = first.productMasterImg.replace(/product_\d+\.jpg$/, 'photo_01.jpg')
+    await route.fulfill({ response: reply, json: body })
+  })
+}

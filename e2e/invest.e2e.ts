@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshSandbox, open, pullDown, recordRequests, signIn, signInWithPassword, toast, topPage, type FreshSandbox } from './helpers'
+import { DEMO, freshSandbox, open, pictureShape, pullDown, recordRequests, signIn, signInWithPassword, toast, topPage, type FreshSandbox } from './helpers'
 
 const dialog = (page: Page, title: string) => topPage(page).getByRole('dialog', { name: title })
 const rows = (page: Page) => topPage(page).locator('.offer-row')
@@ -612,3 +612,27 @@ test('business data: the year menu, the months, the orders within a range, and a
   await detail.locator('[data-order]').first().tap()
   await expect(page).toHaveURL(new RegExp(`#/pagesMine/investList/detail\\?id=${offerId}$`))
 })
+
+/** The id of the demo user's first published offer in `status`, read from the reply of 我的招商. */
+async function publishedOffer(page: Page, status: number): Promise<number> {
+  const reply = page.waitForResponse((r) => r.url().includes('/api/app/publish/invest/list'))
+  await open(page, '/pagesMine/attract/index')
+  const body = (await (await reply).json()) as { rows: Array<{ id: number; status: number }> }
+  return body.rows.find((r) => r.status === status)!.id
+}
+
+// the logos are wide: a box of their own shape shows no grey above and below them
+for (const [list, route, logo] of [
+  ['the offer tab', async () => '/pages/investList/index', '.offer-row__logo'],
+  ['the collections', async () => '/pagesMine/Mine/collection/index', 'img.logo'],
+  ['the review', async (page: Page) => '/pagesMine/league/index?id=' + (await publishedOffer(page, 3)), 'img.invest-card__logo'],
+  ['the members', async (page: Page) => '/pagesMine/member/index?id=' + (await publishedOffer(page, 4)), 'img.invest-card__logo'],
+] as const) {
+  test(`offer logos on ${list} sit in a box of their own shape`, async ({ page }) => {
+    await signIn(page)
+    await open(page, await route(page))
+    const first = topPage(page).locator(logo).first()
+    await expect(first).toBeVisible()
+    expect(await pictureShape(first)).toMatchObject({ square: false, ownShape: true })
+  })
+}

@@ -143,6 +143,52 @@ fresh.describe('certification', () => {
   })
 })
 
+/** WCAG contrast of two rgb() colours. */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number)
+
+// the colour each status is named by, told from its red, green and blue
+const FAMILIES: Record<string, (c: number[]) => boolean> = {
+  grey: ([r, g, b]) => r === g && g === b,
+  orange: ([r, g, b]) => r > g && g > b && g > r * 0.4,
+  olive: ([r, g, b]) => Math.abs(r - g) < 8 && b < r * 0.3,
+  green: ([r, g, b]) => g > r * 1.3 && g > b,
+}
+
+test('each certification status reads in its own colour, at 4.5:1 or more on its row', async ({ page }) => {
+  await signIn(page)
+  for (const [status, label, family] of [
+    [0, '未认证', 'grey'],
+    [1, '审核中', 'orange'],
+    [2, '审核未通过', 'olive'],
+    [3, '已认证', 'green'],
+  ] as const) {
+    await page.route('**/api/app/certification/enterprise', (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ json: { code: 200, data: { enterpriseStatus: status } } }) : route.fallback(),
+    )
+    // from another screen, so the form loads afresh each time
+    await open(page, '/pages/index')
+    await open(page, '/pagesMine/realAuthentication/realAuthentication')
+    const shown = form(page).locator('.status-label')
+    await expect(shown).toHaveText(label)
+    const { color, background } = await shown.evaluate((el) => {
+      let box: Element | null = el
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement
+      return { color: getComputedStyle(el).color, background: box ? getComputedStyle(box).backgroundColor : 'rgb(255, 255, 255)' }
+    })
+    expect(contrast(rgb(color), rgb(background)), label).toBeGreaterThanOrEqual(4.5)
+    expect(FAMILIES[family](rgb(color)), `${label} ${color} is ${family}`).toBe(true)
+    await page.unroute('**/api/app/certification/enterprise')
+  }
+})
+
 test.describe('certification of a certified user', () => {
   test('stays locked until the pen; changing the industry drops its tags', async ({ page }) => {
     await signIn(page)

@@ -99,6 +99,73 @@ test('the tab bar grows by a home-indicator inset and keeps its labels above it'
   }
 })
 
+/** Lists under a floating button or the tab bar: the list call, and what must stay tappable in its last row. */
+const REACH: Array<{ name: string; route: string; call: string; row: string; targets: string }> = [
+  { name: 'demand tab (add button and tab bar)', route: '/pages/demand/index', call: '/api/app/demand/list', row: '[data-demand-card]', targets: '[data-action]' },
+  { name: '我的招商 (publish button)', route: '/pagesMine/attract/index', call: '/api/app/publish/invest/list', row: '[data-offer]', targets: '.action-row__action' },
+  { name: '员工管理 (add button)', route: '/nextPage/employee/list?userId=1', call: '/api/app/employee/list', row: '[data-employee]', targets: '.action' },
+  { name: 'offer tab (tab bar)', route: '/pages/investList/index', call: '/api/app/invest/list', row: '.offer-row', targets: '.offer-row__join' },
+  { name: 'project tab (raised centre tab)', route: '/pages/project/index', call: '/api/app/project/list', row: '[data-project]', targets: ':scope' },
+]
+
+/**
+ * Answers the list call with one page of `rows` rows and nothing after it, so the row on screen last
+ * is the list's last; a short seeded list is filled up with copies under ids of their own.
+ */
+async function oneFullPage(page: Page, call: string, rows = 10) {
+  await page.route(`**${call}**`, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { rows: Array<{ id: number }> }
+    const kept = Array.from({ length: Math.min(rows, body.rows.length * rows) }, (_, i) => ({ ...body.rows[i % body.rows.length], id: 90000 + i }))
+    await route.fulfill({ response: reply, json: { ...body, rows: kept, total: kept.length } })
+  })
+}
+
+test.describe('the last row of a list stays within reach of a thumb', () => {
+  for (const row of REACH) {
+    test(`${row.name}: at 390 and 320 px, with and without a home indicator`, async ({ page }) => {
+      await signIn(page)
+      const cdp = await page.context().newCDPSession(page)
+      await oneFullPage(page, row.call)
+      for (const [width, inset] of [[390, 0], [390, 34], [320, 0], [320, 34]] as const) {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 568 })
+        await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: inset } } as never)
+        // afresh at each size: the list lays itself out for the width it opens at
+        await open(page, row.route)
+        await page.reload()
+        const last = topPage(page).locator(row.row).last()
+        await expect(last).toBeVisible()
+        const covered = () => last.evaluate((card, targets) => {
+          const main = card.closest('main')!
+          main.scrollTo({ top: main.scrollHeight })
+          const out: string[] = []
+          for (const el of targets === ':scope' ? [card] : Array.from(card.querySelectorAll(targets))) {
+            const r = el.getBoundingClientRect()
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+            if (!hit || !(hit === el || el.contains(hit))) out.push(`${el.textContent?.trim()} under ${hit?.className}`)
+          }
+          // and the whole row clear of them, the add button at rest and the raised centre tab included
+          const floating = Array.from(card.closest('.page-host')!.querySelectorAll('.drag-button, .tab-bar, .tab-bar__circle'), (f) => f.getBoundingClientRect().top)
+          const bottom = card.getBoundingClientRect().bottom
+          if (floating.some((top) => bottom > top + 0.5)) out.push(`row ends at ${bottom}, a floating control starts at ${Math.min(...floating)}`)
+          return out
+        }, row.targets)
+        // scrolled to the end once the rows have settled
+        await expect.poll(covered, { message: `${width} px, inset ${inset}` }).toEqual([])
+      }
+    })
+  }
+
+  test('a short list does not scroll for the room it keeps', async ({ page }) => {
+    await signIn(page)
+    await oneFullPage(page, '/api/app/demand/list', 1)
+    await open(page, '/pages/demand/index')
+    await expect(topPage(page).locator('[data-demand-card]')).toHaveCount(1)
+    const main = topPage(page).locator('main')
+    expect(await main.evaluate((m) => m.scrollHeight - m.clientHeight)).toBeLessThanOrEqual(0)
+  })
+})
+
 test('a menu and its mask span the whole width wherever the menu stands in its row', async ({ page }) => {
   await signIn(page)
   const reply = page.waitForResponse((r) => r.url().includes('/api/app/demand/list'))
@@ -397,6 +464,17 @@ for (const [width, text, tab] of [
 ] as const) {
   test(`text is readable at ${width} px: running text at least ${text} px, tab labels ${tab} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 700 })
+    // the account screens: every line of text, "获取验证码" included
+    await open(page, '/pagesMine/login/register')
+    await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
+    const smallest = await topPage(page).evaluate((host) =>
+      Math.min(
+        ...Array.from(host.querySelectorAll('*'))
+          .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+          .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ),
+    )
+    expect(smallest).toBeGreaterThanOrEqual(12 - 0.01)
     await signIn(page)
     await open(page, '/pages/demand/index')
     await expect(topPage(page).locator('[data-demand-card]').first()).toBeVisible()
@@ -466,3 +544,36 @@ test('small controls have 44 × 44 px targets', async ({ page }) => {
   await topPage(page).getByPlaceholder('请填写需求名称').fill('名称')
   expect(await hitArea(topPage(page).getByRole('button', { name: '清除' }).first())).toBe(true)
 })
+
+/** Controls drawn smaller than a finger, on the screens that show them; each keeps a 44 × 44 px target. */
+const SMALL_CONTROLS: Array<{ screen: string; route: string; signedOut?: boolean; controls: (screen: Locator) => Locator[] }> = [
+  {
+    screen: 'login',
+    route: '/pages/login',
+    signedOut: true,
+    controls: (s) => [s.getByRole('tab', { name: '账号登录' }), s.getByRole('tab', { name: '快捷登录' }), s.getByRole('button', { name: '登录' }), s.locator('.consent-line .agree')],
+  },
+  { screen: 'user centre', route: '/pages/mine/index', controls: (s) => [0, 1, 2].map((i) => s.locator('.status .item').nth(i)) },
+  { screen: 'orders', route: '/pagesMine/Mine/order/index', controls: (s) => ['发货', '电话', '详情'].map((name) => s.locator('.order-card').first().getByRole('button', { name })) },
+  { screen: 'consultations', route: '/pagesMine/Mine/result/index?status=4', controls: (s) => ['验收', '详情'].map((name) => s.locator('.order-card').first().getByRole('button', { name })) },
+  { screen: 'addresses', route: '/pagesMine/Mine/address/address', controls: (s) => ['编辑', '删除'].map((name) => s.getByRole('button', { name }).first()) },
+  {
+    screen: 'message list',
+    route: '/pagesMine/notice/message/index?messageType=400',
+    controls: (s) => [s.getByRole('tab', { name: '全部' }), s.getByRole('tab', { name: '未读' }), s.getByRole('button', { name: '选择' })],
+  },
+]
+
+for (const { screen, route, signedOut, controls } of SMALL_CONTROLS) {
+  test(`${screen}: its small controls keep 44 × 44 px targets at 390 and 320 px`, async ({ page }) => {
+    if (!signedOut) await signIn(page)
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 700 })
+      await open(page, route)
+      for (const control of controls(topPage(page))) {
+        await expect(control).toBeVisible()
+        expect(await hitArea(control), `${(await control.textContent())?.trim()} at ${width} px`).toBe(true)
+      }
+    }
+  })
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, chooseRegion, freshAccount, open, recordRequests, signIn, signInWithPassword, toast, tokenOf, topPage } from './helpers'
+import { DEMO, chooseRegion, freshAccount, open, pictureShape, recordRequests, signIn, signInWithPassword, toast, tokenOf, topPage, wideFirstProduct } from './helpers'
 
 const SECOND = { mobile: '13800000002', password: DEMO.password }
 
@@ -100,6 +100,21 @@ test('from the home page: open a product, collect it, consult with an address ch
   await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
 })
 
+for (const pictures of [1, 3]) {
+  test(`the product detail's carousel shows one dot per picture: ${pictures}`, async ({ page }) => {
+    await signInAs(page, DEMO)
+    await page.route('**/api/app/product/1', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      const urls = Array.from({ length: pictures }, (_, i) => `/static/app_img/demo/photo_0${i + 1}.jpg`)
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, productDetailImg: urls.join(',') } } })
+    })
+    await open(page, '/pagesProduct/details/index?productId=1')
+    await expect(topPage(page).locator('.swiper .slide').first()).toBeVisible()
+    await expect(topPage(page).locator('.swiper .dots i')).toHaveCount(pictures)
+  })
+}
+
 test('"收藏" waits for the product: a tap before it arrives sends nothing', async ({ page }) => {
   await signInAs(page, DEMO)
   let release: () => void = () => {}
@@ -109,13 +124,14 @@ test('"收藏" waits for the product: a tap before it arrives sends nothing', as
     await route.fallback()
   })
   const sent = recordRequests(page, '/api/app/product/collect', (r) => r.method())
+  const asked = page.waitForRequest('**/api/app/product/1')
   await open(page, '/pagesProduct/details/index?productId=1')
-  const collect = topPage(page).getByRole('button', { name: '收藏' })
-  await expect(collect).toBeDisabled()
-  await collect.tap({ force: true })
+  await asked
+  // the screen is up and its call on its way: no 收藏 to tap yet (disabled, or not drawn)
+  await expect(topPage(page).getByRole('button', { name: '收藏', disabled: false })).toHaveCount(0)
   release()
   await expect(topPage(page).locator('.name')).not.toBeEmpty()
-  await expect(collect).toBeEnabled()
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toBeEnabled()
   expect(sent).toEqual([])
 })
 
@@ -329,9 +345,12 @@ test('the showcase asks for its first page once per show, after the categories a
   await signInAs(page, DEMO)
   const lists = recordRequests(page, '/api/app/product/list', (r) => new URL(r.url()).searchParams)
   const categories = recordRequests(page, '/api/select/productCategory', (r) => new URL(r.url()).searchParams.get('industryId'))
+  await wideFirstProduct(page)
   await open(page, '/pagesMine/product/index')
   const showcase = topPage(page)
   await expect(showcase.locator('.product-card').first()).toBeVisible()
+  // the showcase keeps its square pictures, a wide one cropped
+  expect(await pictureShape(showcase.locator('.product-card .picture').first())).toMatchObject({ acrossCard: true, square: true })
   expect(categories).toEqual(['0'])
   // once per show, after the categories, with every one of them
   await page.waitForTimeout(300)

@@ -375,6 +375,7 @@ test('my projects: a tab switch resets the filters; a card opens the detail with
   await page.goto('/#/nextPage/project/my')
   const my = topPage(page)
   await expect(my.locator('[data-project]').first()).toBeVisible()
+  await expect(my.locator('[data-filter="amount"]')).toHaveText('项目金额范围')
   await my.locator('[data-filter="amount"]').tap()
   await my.getByRole('option', { name: '0-5万', exact: true }).tap()
   await expect.poll(() => applied.length).toBe(2)
@@ -387,7 +388,9 @@ test('my projects: a tab switch resets the filters; a card opens the detail with
   await my.getByRole('tab', { name: '我的项目' }).tap()
   await expect.poll(() => mine.length).toBe(1)
   expect(query(mine[0]).filter((p) => p.startsWith('projectAmount') || p.startsWith('status'))).toEqual([])
-  await expect(my.locator('[data-filter="amount"]')).toHaveText('项目金额范围')
+  // the reset reads as the choice it made
+  await expect(my.locator('[data-filter="amount"]')).toHaveText('全部金额')
+  await expect(my.locator('[data-filter="status"]')).toHaveText('项目状态')
   await my.locator('[data-filter="status"]').tap()
   await expect(my.getByRole('option')).toHaveText(['全部状态', '进行中', '待验收', '已完结'])
   await my.locator('[data-filter="status"]').tap()

@@ -25,11 +25,21 @@ async function upload(page: Page, button: string, colours: string[]) {
   await (await chooser).setFiles(files)
 }
 
-async function choose(page: Page, row: string, title: string, option: string) {
+/**
+ * Picks an option of a one-column wheel picker, opened on `opensAt` when given: rows of 80 units,
+ * and an option out of sight under the mask is clicked where it stands.
+ */
+async function choose(page: Page, row: string, title: string, option: string, opensAt?: string) {
   await field(page, row).getByRole('button').first().tap()
   const sheet = page.getByRole('dialog', { name: title })
-  await sheet.getByRole('option', { name: option, exact: true }).tap()
-  await sheet.getByRole('button', { name: '确认' }).tap()
+  const picker = sheet.locator('.van-picker')
+  await expect(picker.locator('.van-picker-column')).toHaveCount(1)
+  const rows = picker.locator('.van-picker-column__item')
+  expect((await rows.first().boundingBox())!.height).toBeCloseTo((80 * 390) / 750, 0)
+  if (opensAt) await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(opensAt)
+  await rows.filter({ hasText: new RegExp(`^${option}$`) }).dispatchEvent('click')
+  await page.waitForTimeout(350)
+  await picker.getByRole('button', { name: '确认' }).tap()
   await expect(sheet).toBeHidden()
 }
 
@@ -177,6 +187,8 @@ fresh.describe('becoming a maker', () => {
     await expect(resume.locator('[data-project]').first()).toContainText('2020-10-1至 2021-3-5')
     await expect(resume.locator('[data-project] .text').first()).toHaveJSProperty('innerText', '第一行\n第二行')
     await expect(resume.locator('[data-picture]')).toHaveCount(2)
+    // the maker's own resume keeps its square thumbnails
+    await expect(resume.locator('[data-picture] img').first()).toHaveCSS('object-fit', 'cover')
     await expect(resume.getByText('踏实认真，善于沟通。')).toBeVisible()
   })
 })
@@ -203,12 +215,13 @@ test.describe('the maker entry', () => {
       await held
       await route.fulfill({ json: { code: 200, makerStatus: 2, makerConfig: { makerFee: '299', makerContext: '' } } })
     })
+    const asked = page.waitForRequest('**/api/app/maker/setting')
     await open(page, '/nextPage/maker/into')
-    const resume = top(page).getByRole('button', { name: '我的简历' })
-    await expect(resume).toBeDisabled()
-    await resume.tap({ force: true })
-    await expect(toast(page)).toHaveCount(0)
+    await asked
+    // the screen is up and its call on its way: no 我的简历 to tap yet (disabled, or not drawn)
+    await expect(top(page).getByRole('button', { name: '我的简历', disabled: false })).toHaveCount(0)
     release()
+    const resume = top(page).getByRole('button', { name: '我的简历' })
     await expect(resume).toBeEnabled()
     await resume.tap()
     await expect(page).toHaveURL(/maker\/details$/)
@@ -232,6 +245,11 @@ test.describe('the maker entry', () => {
     await open(page, '/nextPage/maker/edit')
     const f = top(page)
     await expect(f.getByPlaceholder('请输入姓名')).toHaveValue('张思远')
+    // the wheels open on the stored choices
+    for (const [row, title] of [['educationBackground', '学历'], ['industryCategoryName', '专业领域'], ['workYear', '工作年限']] as const) {
+      const stored = (await field(page, row).getByRole('button').first().textContent())!.trim()
+      await choose(page, row, title, stored, stored)
+    }
     await expect(f.locator('[data-project]')).toHaveCount(3)
     const tiles = f.locator('.image-uploader__item img[alt="资格证书"]')
     await expect(tiles).toHaveCount(3)

@@ -5,7 +5,7 @@ const DESIGN_WIDTH = 390
 /** Running text reads no smaller than this on a narrower phone. */
 const TEXT_MIN = 12
 
-const SCALED = /^calc\(\s*(\d+(?:\.\d+)?)\s*\*\s*var\(--(rpx|u)\)\s*\)$/
+const SCALED = /^calc\(\s*(\d+(?:\.\d+)?)\s*\*\s*var\(--(rpx|u)(?:\s*,[^()]*)?\)\s*\)$/
 
 /**
  * `font-size: calc(N * var(--rpx))` shrinks with the phone. On a phone narrower than the design

@@ -43,11 +43,14 @@ describe('image carousel', () => {
     w.unmount()
   })
 
-  it('shows one picture without dots or movement', async () => {
-    const w = mount(ImageSwiper, { props: { images: ['a.png'] } })
+  it.each([
+    ['without a dot', false, 0],
+    ['with its one dot where every picture has one', true, 1],
+  ])('shows one picture %s, and no movement', async (_name, everyDot, dots) => {
+    const w = mount(ImageSwiper, { props: { images: ['a.png'], everyDot } })
     await vi.advanceTimersByTimeAsync(20000)
     expect(w.findAll('img')).toHaveLength(1)
-    expect(w.find('.dots').exists()).toBe(false)
+    expect(w.findAll('.dots i')).toHaveLength(dots)
     expect(offset(w)).toBe('0')
     w.unmount()
   })

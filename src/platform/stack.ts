@@ -28,6 +28,8 @@ export interface PageEntry {
   refreshing: boolean
   /** what the page shows from replies kept for offline reading: call path → when it was fetched */
   kept: Record<string, number>
+  /** CSS lengths kept free below the end of the page's scroll, one per fixed control shown */
+  endRoom: string[]
   alive: boolean
   mounted: boolean
   loaded: boolean
@@ -117,6 +119,7 @@ function createPage(url: string): PageEntry {
     title: info.title,
     refreshing: false,
     kept: {},
+    endRoom: [],
     alive: true,
     mounted: false,
     loaded: false,

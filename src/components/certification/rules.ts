@@ -18,11 +18,12 @@ export const ADDRESS_PLACEHOLDER = '请选择公司地址'
 /** The earliest registration date: 1 January 1994, 00:00 Beijing time. */
 export const EARLIEST_REGISTRATION = new Date(757353600000)
 
+/** grey, orange, olive and green, each dark enough to read at 4.5:1 on the white row */
 export const STATUS: Record<CertificationStatus, { label: string; color: string }> = {
-  0: { label: '未认证', color: '#999999' },
-  1: { label: '审核中', color: '#ff9900' },
-  2: { label: '审核未通过', color: '#808000' },
-  3: { label: '已认证', color: '#19be6b' },
+  0: { label: '未认证', color: '#707070' },
+  1: { label: '审核中', color: '#ad5c00' },
+  2: { label: '审核未通过', color: '#737300' },
+  3: { label: '已认证', color: '#138049' },
 }
 
 /** A record without a status (or no record) counts as not certified. */

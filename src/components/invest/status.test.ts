@@ -4,7 +4,8 @@ import { investProgressText, offerActions, offerActionUrl, offerBadge, participa
 describe('offer progress line', () => {
   it.each([
     [{ participateNum: 3, investNum: 10 }, '', '已有3申请加盟,还差7人结束'],
-    [{ participateNum: 12, investNum: 10 }, '', '已有12申请加盟,还差-2人结束'],
+    [{ participateNum: 12, investNum: 10 }, '', '已有12申请加盟,还差0人结束'],
+    [{ participateNum: '31', investNum: '20' }, '', '已有31申请加盟,还差0人结束'],
     [{ participateNum: 0, investNum: '5' }, '', '已有0申请加盟,还差5人结束'],
     [{ participateNum: null, investNum: undefined }, '', '已有0申请加盟,还差0人结束'],
     [{ participateNum: 2, investNum: 5 }, '人', '已有2人申请加盟,还差3人结束'],
