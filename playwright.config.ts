@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
+import { TEST_SEED_DATE } from './sandbox/src/lib/settings'
 
 const port = Number(process.env.E2E_PORT ?? 4391)
 
@@ -32,8 +33,9 @@ export default defineConfig({
   webServer: {
     command: `tsx sandbox/src/cli.ts --port ${port} --data-dir .data/e2e-${port} --reset --test-mode`,
     url: `http://127.0.0.1:${port}/config.json`,
-    // the journeys sign in far more often than a person would, all from one address
-    env: { SANDBOX_AUTH_RATE_LIMIT: '1000' },
+    // the journeys sign in far more often than a person would, all from one address and in parallel
+    // on the same accounts; and their figures are those of one fixed seed date, whatever day they run
+    env: { SANDBOX_AUTH_RATE_LIMIT: '1000', SANDBOX_MAX_SESSIONS: '1000', SANDBOX_SEED_DATE: TEST_SEED_DATE },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -7,6 +7,7 @@ import { iconFontAsFile } from './scripts/vite/iconFont.ts'
 import { preloadScreen } from './scripts/vite/preloadScreen.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
+import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
 
@@ -120,6 +121,8 @@ export default defineConfig({
     // the load test runs alone after the rest (npm run test:unit), so it neither slows nor is slowed by them
     exclude: [...configDefaults.exclude, ...(process.env.LOAD_TESTS ? [] : ['**/*.load.test.ts'])],
     server: { deps: { inline: ['vant'] } },
+    // seeded sandboxes (also those the tests start as processes) hold the same dates on any day
+    env: { SANDBOX_SEED_DATE: TEST_SEED_DATE },
     // a test that seeds a sandbox or loads a lazy chunk may wait on a busy machine; none is meant to be slow
     testTimeout: 20_000,
     hookTimeout: 30_000,

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { open, signIn, topPage } from './helpers'
+import { open, SEEDED_NOW, signIn, topPage } from './helpers'
 
 /**
  * Every built screen, and each of its overlays opened, checked with axe-core: no critical or
@@ -15,6 +15,8 @@ interface Row {
   signedOut?: boolean
   /** opens the overlay the row checks, on the screen already shown */
   overlay?: (page: Page) => Promise<void>
+  /** opens on the device's current month or year: checked on the seeded month's rows */
+  period?: true
 }
 
 /**
@@ -231,11 +233,11 @@ const ROWS: Row[] = [
     } },
   { name: 'joined offers', route: '/pagesMine/join/index' },
   { name: 'joined offer detail', route: async (page) => '/pagesMine/join/detail?id=' + (await joinedOffer(page)) },
-  { name: 'performance', route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)) },
-  { name: 'performance, partner menu', route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)), overlay: (page) => top(page).locator('[data-filter="partner"]').tap() },
-  { name: 'dividends', route: async (page) => '/pagesMine/join/dividend?id=' + (await joinedOffer(page)) },
-  { name: 'monthly bills', route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)) },
-  { name: 'monthly bills, year picker', route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)), overlay: (page) => top(page).getByRole('button', { name: /选择时间/ }).tap() },
+  { name: 'performance', period: true, route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)) },
+  { name: 'performance, partner menu', period: true, route: async (page) => '/pagesMine/join/performance?id=' + (await joinedOffer(page)), overlay: (page) => top(page).locator('[data-filter="partner"]').tap() },
+  { name: 'dividends', period: true, route: async (page) => '/pagesMine/join/dividend?id=' + (await joinedOffer(page)) },
+  { name: 'monthly bills', period: true, route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)) },
+  { name: 'monthly bills, year picker', period: true, route: async (page) => '/pagesMine/join/month?id=' + (await joinedOffer(page)), overlay: (page) => top(page).getByRole('button', { name: /选择时间/ }).tap() },
   { name: 'review', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)) },
   { name: 'review, quote dialog', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)), overlay: (page) => top(page).locator('[data-action="accept"]:not(.action-row__action--disabled)').first().tap() },
   { name: 'review, refusal dialog', route: async (page) => '/pagesMine/league/index?id=' + (await myOffer(page, 3)), overlay: (page) => top(page).locator('[data-action="refuse"]:not(.action-row__action--disabled)').first().tap() },
@@ -256,9 +258,10 @@ const ROWS: Row[] = [
     },
   },
   { name: 'membership', route: '/pagesMine/openMembership/openMembership' },
-  { name: 'investment income', route: '/pagesMine/income/investDetail?userId=1' },
+  { name: 'investment income', period: true, route: '/pagesMine/income/investDetail?userId=1' },
   {
     name: 'investment income, year picker',
+    period: true,
     route: '/pagesMine/income/investDetail?userId=1',
     overlay: async (page) => {
       await top(page).getByRole('button', { name: /^选择年份/ }).tap()
@@ -365,6 +368,7 @@ async function prescribed(page: Page, target: unknown, fg: string | undefined): 
 
 for (const row of ROWS) {
   test(`accessibility: ${row.name}`, async ({ page }) => {
+    if (row.period) await page.clock.install({ time: SEEDED_NOW })
     if (!row.signedOut) await signIn(page)
     const route = typeof row.route === 'string' ? row.route : await row.route(page)
     await open(page, route)

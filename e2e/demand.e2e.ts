@@ -48,7 +48,8 @@ async function chooseStatus(page: Page, label: string) {
 
 async function fillForm(page: Page, name: string) {
   const form = topPage(page)
-  await form.getByPlaceholder('请填写需求名称').fill(`  ${name}  `)
+  // typed key by key, blanks and all: the inner blank stays, the ends are not sent
+  await form.getByPlaceholder('请填写需求名称').pressSequentially(`  ${name}  `)
   await form.locator('[data-field="industry"]').tap()
   const sheet = page.getByRole('dialog', { name: '请选择类型' })
   await sheet.getByRole('option', { name: '智能制造' }).tap()
@@ -70,7 +71,7 @@ test('publish a demand from the tab: checks, the saved body, "提交成功" and 
   await form.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page)).toHaveText('请输入需求名称')
 
-  const name = '机房改造' + Date.now() % 10000
+  const name = '机房改造 ' + (Date.now() % 10000)
   await fillForm(page, name)
   await expect(form.getByPlaceholder('请填写需求名称')).toHaveValue(name)
   await expect(form.getByText('浙江省杭州市西湖区')).toBeVisible()

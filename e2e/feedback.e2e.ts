@@ -82,14 +82,27 @@ test.describe('feedback', () => {
   })
 })
 
-test('the attachment opens in the document view, drawn page by page, and opens again after closing', async ({ page }) => {
+test('the attachment screen is the document itself, drawn page by page: one back leaves it', async ({ page }) => {
   await signIn(page)
   await open(page, '/pagesMine/pdfs/index')
-  const viewer = page.getByRole('dialog', { name: 'attachment.pdf' })
-  await expect(viewer.getByRole('img', { name: '第1页' })).toBeVisible()
+  const screen = topPage(page)
+  await expect(screen.getByRole('img', { name: '第1页' })).toBeVisible()
+  // no viewer over the screen: its own bar, with its title and its way home, stays in sight
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(screen.locator('.nav-bar__title')).toHaveText('附件')
+  await expect(screen.getByRole('button', { name: '首页' })).toBeVisible()
   await page.goBack()
-  await expect(viewer).toHaveCount(0)
-  await expect(page).toHaveURL(/pdfs\/index$/)
-  await topPage(page).getByRole('button', { name: '查看附件' }).tap()
-  await expect(viewer.getByRole('img', { name: '第1页' })).toBeVisible()
+  await expect(page).not.toHaveURL(/pdfs\/index$/)
+})
+
+test('an attachment that cannot be fetched says so and is asked for again on "重新加载"', async ({ page }) => {
+  await signIn(page)
+  let refuse = true
+  await page.route('**/attachment.pdf', (route) => (refuse ? route.fulfill({ status: 404, body: 'missing' }) : route.fallback()))
+  await open(page, '/pagesMine/pdfs/index')
+  const screen = topPage(page)
+  await expect(screen.getByText('附件加载失败，请稍后重试')).toBeVisible()
+  refuse = false
+  await screen.getByRole('button', { name: '重新加载' }).tap()
+  await expect(screen.getByRole('img', { name: '第1页' })).toBeVisible()
 })

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 
 /** The seeded demo account. */
 export const DEMO = { mobile: '13800000001', password: 'Demo@123456' }
@@ -124,6 +125,13 @@ export async function pick(page: Page, option: string): Promise<void> {
   await picker.getByRole('button', { name: '确认' }).tap()
 }
 
+/**
+ * The moment the journeys' sandbox dates its demo data by. A screen that opens on the device's
+ * current month or year is opened with the browser's clock there (`page.clock.install({ time })`),
+ * so it shows the same rows on any day.
+ */
+export const SEEDED_NOW = new Date(TEST_SEED_DATE)
+
 /** A sandbox of its own on a freshly seeded data folder, for a journey that changes a demo user. */
 export interface FreshSandbox {
   url: string
@@ -146,7 +154,7 @@ export async function freshSandbox(): Promise<FreshSandbox> {
     probe.on('error', reject)
   })
   const dir = mkdtempSync(join(tmpdir(), 'e2e-fresh-'))
-  const app = await buildApp({ dataDir: dir, testMode: true, port })
+  const app = await buildApp({ dataDir: dir, testMode: true, port, settings: { seedDate: TEST_SEED_DATE } })
   await app.listen({ port, host: '127.0.0.1' })
   return {
     url: `http://127.0.0.1:${port}`,

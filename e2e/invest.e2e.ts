@@ -558,7 +558,8 @@ test('as a partner: the joined offer, its performance for a month and a partner,
   await expect(page).toHaveURL(new RegExp(`#/pagesMine/join/dividend\\?id=${investId}$`))
   const rows = topPage(page).locator('[data-dividend]')
   await expect(rows.first().locator('.who')).toHaveText('2026年1月')
-  await expect(rows).toHaveCount(11)
+  // every month of the seed's year, its running month too
+  await expect(rows).toHaveCount(12)
   await expect(rows.first()).toContainText('企业名称杭州云杉科技有限公司')
   expect(dividends).toHaveLength(1)
   expect([dividends[0].get('year'), dividends[0].get('userId')]).toEqual(['2026', String(me.userId)])
@@ -584,7 +585,9 @@ test('business data: the year menu, the months, the orders within a range, and a
   await screen.locator('[data-filter="year"]').tap()
   await screen.getByRole('option', { name: '2026' }).tap()
   await expect.poll(() => months.at(-1)?.get('year')).toBe('2026')
-  const first = screen.locator('[data-month]').first()
+  // newest first; the seed's own month runs or has ended by the server's clock
+  await expect(screen.locator('[data-month]').first().locator('.who')).toHaveText(/^2026年12月/)
+  const first = screen.locator('[data-month]', { hasText: '2026年11月' })
   await expect(first.locator('.who')).toHaveText('2026年11月已完成')
   await expect(first).toContainText('查看明细')
 

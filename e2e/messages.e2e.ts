@@ -108,6 +108,27 @@ test.describe('message centre and notices', () => {
     await expect(page).toHaveURL(/#\/pagesMine\/notice\/noticeMessage\/index$/)
   })
 
+  test('a tab whose reply is on its way shows none of the other tab\'s rows, so none can be checked', async ({ page }) => {
+    await open(page, '/pagesMine/notice/message/index?messageType=400')
+    await expect(cards(page).first()).toBeVisible()
+    await topPage(page).getByRole('button', { name: '选择' }).tap()
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/app/message/list?*status=0*', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const asked = page.waitForRequest((r) => r.url().includes('/api/app/message/list') && r.url().includes('status=0'))
+    await topPage(page).getByRole('tab', { name: '未读' }).tap()
+    await asked
+    await expect(cards(page)).toHaveCount(0)
+    await expect(topPage(page).getByRole('checkbox')).toHaveCount(0)
+    await expect(topPage(page).getByRole('status')).toHaveText('加载中...')
+    release()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(cards(page).locator('.dot--unread')).toHaveCount(await cards(page).count())
+  })
+
   test('an area without unread messages shows no badge', async ({ page }) => {
     await page.route('**/api/app/message/type/list', (route) =>
       route.fulfill({ json: { code: 200, data: { systemMsgCount: 0, demandMsgCount: 3, productMsg: '最新' } } }),

@@ -30,7 +30,7 @@ test('the app can be installed: Chromium finds no fault in its manifest and icon
   }
 })
 
-test('offline, the app opens its own shell with the tab bar and says the server is busy', async ({ page, context }) => {
+test('offline, the app opens its own shell with the tab bar and the home it showed last, saying so', async ({ page, context }) => {
   await installed(page)
   const apiCalls: string[] = []
   page.on('request', (r) => {
@@ -39,7 +39,9 @@ test('offline, the app opens its own shell with the tab bar and says the server 
   await context.setOffline(true)
   await page.reload()
   await expect(topPage(page).locator('.tab-bar')).toBeVisible()
-  await expect(toast(page)).toContainText('系统繁忙')
+  // the replies kept on the device (sealed, not in the worker's cache) stand in for the server's
+  await expect(topPage(page).getByRole('status').filter({ hasText: '网络不可用，显示的是上次的内容' })).toBeVisible()
+  await expect(toast(page).filter({ hasText: '系统繁忙' })).toHaveCount(0)
   await expect(page.getByText('网络连接失败')).toHaveCount(0)
   // API calls went out to the network (and failed), none was answered from a cache
   expect(apiCalls.length).toBeGreaterThan(0)

@@ -12,7 +12,45 @@ async function compose(page: Page, field: Locator, pinyin: string, chosen: strin
   await cdp.detach()
 }
 
+/** Pastes `text` through the clipboard, as a long press and "粘贴" would. */
+async function paste(page: Page, field: Locator, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.focus()
+  await page.keyboard.press('ControlOrMeta+V')
+}
+
 test.describe('trimmed fields', () => {
+  /** The field, after whatever makes it usable on its screen. */
+  const typed: Array<[string, string, (page: Page) => Promise<Locator>]> = [
+    ['需求名称', '/nextPage/demand/add', async (p) => topPage(p).getByPlaceholder('请填写需求名称')],
+    ['项目名称 of the offer form', '/pagesMine/attract/add?status=0', async (p) => topPage(p).getByPlaceholder('请填写项目名称')],
+    ['姓名 of the maker form', '/nextPage/maker/edit', async (p) => {
+      const field = topPage(p).getByPlaceholder('请输入姓名')
+      await expect(field).toBeEnabled()
+      return field
+    }],
+    ['the city dialog\'s 地址', '/nextPage/demand/add', async (p) => {
+      await topPage(p).locator('[data-field="region"]').tap()
+      return p.getByRole('dialog', { name: '省市区' }).getByPlaceholder('请填写地址')
+    }],
+  ]
+  for (const [what, route, fieldOf] of typed) {
+    test(`typed key by key, ${what} keeps its inner blanks; its ends go when it is left`, async ({ page }) => {
+      await signIn(page)
+      await open(page, route)
+      const field = await fieldOf(page)
+      await field.fill('')
+      await field.pressSequentially(' Apple Store 旗舰店 ')
+      await expect(field).toHaveValue(' Apple Store 旗舰店 ')
+      await page.keyboard.press('Backspace')
+      await page.keyboard.type('  ')
+      await expect(field).toHaveValue(' Apple Store 旗舰店  ')
+      await field.blur()
+      await expect(field).toHaveValue('Apple Store 旗舰店')
+    })
+  }
+
   test('an input-method composition is kept whole in every trimmed field', async ({ page }) => {
     await signIn(page)
     await open(page, '/nextPage/demand/add')
@@ -21,6 +59,9 @@ test.describe('trimmed fields', () => {
     await expect(name).toHaveValue('你好')
     await compose(page, name, 'shi jie ', '世界')
     await expect(name).toHaveValue('你好世界')
+    await page.keyboard.type(' ')
+    await compose(page, name, 'ke ji', '科技')
+    await expect(name).toHaveValue('你好世界 科技')
 
     await topPage(page).locator('[data-field="region"]').tap()
     const address = page.getByRole('dialog', { name: '省市区' }).getByPlaceholder('请填写地址')
@@ -35,10 +76,9 @@ test.describe('trimmed fields', () => {
     test(`a pasted phone number with blanks is trimmed, not cut (${screen})`, async ({ page }) => {
       await open(page, route)
       const field = topPage(page).getByPlaceholder(placeholder)
-      await field.focus()
-      await page.keyboard.insertText(' 13800000001 ')
+      await paste(page, field, ' 13800000001 ')
       await expect(field).toHaveValue('13800000001')
-      await page.keyboard.insertText('9')
+      await page.keyboard.type('9')
       await expect(field).toHaveValue('13800000001')
     })
   }
@@ -155,6 +195,70 @@ test.describe('back closes the overlay on top, and nothing else', () => {
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/demand/index')
   })
+})
+
+test.describe('the city dialog: back closes the top of it, and it keeps its choice for the life of the form', () => {
+  /** route, how the form is made ready, how the region row is tapped, and the region the dialog opens on */
+  const forms: Array<[string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, [string, string, string, string | RegExp]]> = [
+    ['demand form', '/nextPage/demand/add', async () => {}, (p) => topPage(p).locator('[data-field="region"]').tap(), ['', '', '', '']],
+    [
+      'address form (a detailed address typed on the form first)',
+      '/pagesMine/Mine/addressManage/addressManage',
+      (p) => topPage(p).getByPlaceholder('请填写详细地址').fill('中山路 8 号'),
+      (p) => topPage(p).getByPlaceholder('请填写所在区域').tap(),
+      ['', '', '', '中山路 8 号'],
+    ],
+    [
+      'certification form after the pen',
+      '/pagesMine/realAuthentication/realAuthentication',
+      (p) => topPage(p).getByRole('button', { name: '编辑' }).tap(),
+      (p) => topPage(p).locator('[data-field="address"] button').tap(),
+      ['浙江省', '杭州市', '西湖区', '文三路478号华星时代广场A座12楼'],
+    ],
+    [
+      'maker form',
+      '/nextPage/maker/edit',
+      (p) => expect(topPage(p).getByPlaceholder('请输入姓名')).toBeEnabled(),
+      (p) => topPage(p).locator('[data-field="address"] button').tap(),
+      ['浙江省', '杭州市', '西湖区', /^科技路\d+号$/],
+    ],
+  ]
+  for (const [what, route, ready, openIt, [province, city, area, address]] of forms) {
+    test(what, async ({ page }) => {
+      await signIn(page)
+      await open(page, route)
+      await ready(page)
+      const dialog = page.getByRole('dialog', { name: '省市区' })
+      await openIt(page)
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByPlaceholder('请选择省')).toHaveValue(province)
+      await expect(dialog.getByPlaceholder('请选择市')).toHaveValue(city)
+      await expect(dialog.getByPlaceholder('请选择区')).toHaveValue(area)
+      await expect(dialog.getByPlaceholder('请填写地址')).toHaveValue(address)
+
+      // back with a picker open closes the picker only
+      await dialog.getByPlaceholder('请选择省').tap()
+      await expect(page.locator('.van-picker:visible')).toHaveCount(1)
+      await page.goBack()
+      await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+      await expect(dialog).toBeVisible()
+
+      await dialog.getByPlaceholder('请填写地址').fill('金融街 1 号')
+      await page.goBack()
+      await expect(dialog).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(page).toHaveURL(new RegExp('#' + route))
+
+      // the next tap opens it again, on what was chosen before
+      await openIt(page)
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByPlaceholder('请选择省')).toHaveValue(province)
+      await expect(dialog.getByPlaceholder('请填写地址')).toHaveValue('金融街 1 号')
+      await page.goBack()
+      await expect(dialog).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+    })
+  }
 })
 
 test('a failed reload after a filter change shows the failure and none of the old rows', async ({ page }) => {

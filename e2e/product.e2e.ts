@@ -100,6 +100,25 @@ test('from the home page: open a product, collect it, consult with an address ch
   await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
 })
 
+test('"收藏" waits for the product: a tap before it arrives sends nothing', async ({ page }) => {
+  await signInAs(page, DEMO)
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/app/product/1', async (route) => {
+    await held
+    await route.fallback()
+  })
+  const sent = recordRequests(page, '/api/app/product/collect', (r) => r.method())
+  await open(page, '/pagesProduct/details/index?productId=1')
+  const collect = topPage(page).getByRole('button', { name: '收藏' })
+  await expect(collect).toBeDisabled()
+  await collect.tap({ force: true })
+  release()
+  await expect(topPage(page).locator('.name')).not.toBeEmpty()
+  await expect(collect).toBeEnabled()
+  expect(sent).toEqual([])
+})
+
 test('a user without an address is told "请先选择地址" and nothing is sent', async ({ page }) => {
   await signInAs(page, SECOND)
   const sent = recordRequests(page, '/api/app/product/consult', (r) => r.url())

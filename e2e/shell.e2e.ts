@@ -101,6 +101,25 @@ for (const [how, below] of [
   })
 }
 
+test.describe('with page slides', () => {
+  test.use({ reducedMotion: 'no-preference' })
+  test('a double tap on a card opens its page once; one back returns to the list', async ({ page }) => {
+    await signIn(page)
+    await open(page, '/pages/demand/index')
+    const card = topPage(page).locator('[data-demand-card]').first()
+    await expect(card).toBeVisible()
+    const box = (await card.boundingBox())!
+    // the second tap lands on the card while its page is still sliding in from the right
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
+    await expect(page).toHaveURL(/#\/nextPage\/demand\/detail\?id=\d+$/)
+    await page.waitForTimeout(600)
+    await expect(pagesOpen(page)).toHaveCount(2)
+    await backArrow(page).tap()
+    await expect(page).toHaveURL(/#\/pages\/demand\/index$/)
+  })
+})
+
 test('query values survive the address: Chinese and reserved characters', async ({ page }) => {
   const text = '云杉 智汇&a=b'
   await open(page, '/pagesMine/nowhere/index?name=' + encodeURIComponent(text))

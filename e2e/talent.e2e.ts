@@ -196,6 +196,24 @@ test.describe('the maker entry', () => {
     })
   }
 
+  test('"我的简历" waits for the standing: an approved maker is never told to become one', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/app/maker/setting', async (route) => {
+      await held
+      await route.fulfill({ json: { code: 200, makerStatus: 2, makerConfig: { makerFee: '299', makerContext: '' } } })
+    })
+    await open(page, '/nextPage/maker/into')
+    const resume = top(page).getByRole('button', { name: '我的简历' })
+    await expect(resume).toBeDisabled()
+    await resume.tap({ force: true })
+    await expect(toast(page)).toHaveCount(0)
+    release()
+    await expect(resume).toBeEnabled()
+    await resume.tap()
+    await expect(page).toHaveURL(/maker\/details$/)
+  })
+
   test('an expired maker renews through the same confirmation and call', async ({ page }) => {
     await page.route('**/api/app/maker/setting', (route) => route.fulfill({ json: { code: 200, makerStatus: 3, makerConfig: { makerFee: '299', makerContext: '' } } }))
     const sent = recordRequests(page, '/api/app/maker/apply', (r) => r.method())

@@ -6,6 +6,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, REPO_ROOT } from '../sandbox/src/app'
 import { topPage } from './helpers'
+import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -32,7 +33,7 @@ async function startServer(): Promise<Server> {
   const dist = join(dir, 'dist')
   cpSync(join(REPO_ROOT, 'dist'), dist, { recursive: true })
   const port = await freePort()
-  const app = await buildApp({ dataDir: join(dir, 'data'), testMode: true, port, distDir: dist })
+  const app = await buildApp({ dataDir: join(dir, 'data'), testMode: true, port, distDir: dist, settings: { seedDate: TEST_SEED_DATE } })
   await app.listen({ host: '127.0.0.1', port })
   return { app, dir, dist, url: `http://127.0.0.1:${port}` }
 }

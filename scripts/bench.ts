@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { buildApp } from '../sandbox/src/app'
+import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 import { signIn } from '../e2e/helpers'
 import { chromiumPath } from './chromium'
 import { collectVitals, type Vitals } from './bench/vitals'
@@ -462,7 +463,7 @@ async function main(): Promise<void> {
   const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite/manifest.json'), 'utf8')) as Manifest
   rmSync(DATA_DIR, { recursive: true, force: true })
   const port = await freePort()
-  const app = await buildApp({ dataDir: DATA_DIR, port, distDir: APP_OUT, testMode: true })
+  const app = await buildApp({ dataDir: DATA_DIR, port, distDir: APP_OUT, testMode: true, settings: { seedDate: TEST_SEED_DATE } })
   await app.listen({ host: '127.0.0.1', port })
   seedDemands(app)
   const origin = `http://127.0.0.1:${port}`

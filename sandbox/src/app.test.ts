@@ -26,7 +26,7 @@ async function notes(app: FastifyInstance, { db }: SandboxContext) {
     return ok(row)
   })
   app.get('/t/boom', async () => {
-    throw new Error('secret detail at /home/app/db.ts:42')
+    throw new Error('secret detail at sandbox/src/db.ts:42')
   })
   app.get('/t/open', { config: { public: true } }, async (req) => ok({ signedIn: !!req.user }))
 }

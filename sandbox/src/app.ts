@@ -16,7 +16,7 @@ import { bearerToken, userForToken, type UserRow } from './lib/sessions'
 import { readSettings, type Settings } from './lib/settings'
 import { absoluteText, mapStrings, storedText } from './lib/urls'
 import { apiRoutes, rootRoutes, type RouteModule } from './routes/index'
-import { runSeeds } from './seed/index'
+import { runSeeds, SEEDS, seedTimeOf } from './seed/index'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -80,7 +80,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, fresh } = openDb(dataDir)
   app.addHook('onClose', async () => db.close())
   const started = Date.now()
-  const seeded = runSeeds(db, settings)
+  const clock = opts.now ?? Date.now
+  const seeded = runSeeds(db, settings, SEEDS, clock())
   if (seeded.length) app.log.info({ fresh, seeded }, `seeded demo data in ${Date.now() - started} ms: ${seeded.join(', ')}`)
 
   const uploadsDir = join(dataDir, 'uploads')
@@ -93,7 +94,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     testMode: !!opts.testMode,
     settings,
     origin,
-    now: opts.now ?? Date.now,
+    now: clock,
+    seedTime: seedTimeOf(db) as number,
     rsa,
     passwords: passwordDecryptor(rsa),
     log: app.log,

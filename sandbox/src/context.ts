@@ -15,6 +15,8 @@ export interface SandboxContext {
   origin: string
   /** milliseconds; a controlled clock in tests */
   now(): number
+  /** the "now" the folder's demo data is dated by (ms) */
+  seedTime: number
   rsa: RsaKeys
   /** sign-in password decryption, off the event loop */
   passwords: PasswordDecryptor

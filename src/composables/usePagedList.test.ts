@@ -58,6 +58,30 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('done')
   })
 
+  it('a reload under other filters drops the old rows at once; a reload under the same keeps them', async () => {
+    const { query, pending } = deferredQuery()
+    const tab = { unread: false }
+    const list = usePagedList<{ id: number }>(query as never, { filters: () => [tab.unread] })
+    list.reload()
+    pending.shift()!.resolve({ rows: rows(0, 3), total: 3 })
+    await flush()
+
+    // a show or a pull-down asks again for the same tab
+    list.reload()
+    expect(list.items.value).toHaveLength(3)
+    pending.shift()!.resolve({ rows: rows(0, 3), total: 3 })
+    await flush()
+
+    tab.unread = true
+    list.reload()
+    expect(list.items.value).toEqual([])
+    expect(list.status.value).toBe('loading')
+    expect(list.isEmpty.value).toBe(false)
+    pending.shift()!.resolve({ rows: rows(50, 1), total: 1 })
+    await flush()
+    expect(list.items.value.map((r) => r.id)).toEqual([50])
+  })
+
   it('the paging-error event ends the running load; the next loadMore asks the failed page again', async () => {
     const { query, pending } = deferredQuery()
     const list = usePagedList<{ id: number }>(query as never)

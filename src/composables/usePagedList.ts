@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onAppEvent, showToast } from '@/platform'
-import { isDeclined, PAGING_ERROR } from '@/utils/request'
+import { isDeclined, isKept, PAGING_ERROR } from '@/utils/request'
 import { isRecord } from '@/utils/shape'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -19,6 +19,12 @@ export interface PagedListOptions {
   auto?: boolean
   /** ask for further pages near the end. Default true; false shows page 1 only. */
   loadMore?: boolean
+  /**
+   * The tab, filters and search text the query sends. A reload under other values than those of
+   * the rows shown drops the rows at once, so that none of them is taken for (or acted on in) the
+   * new query's. Default: none, and a reload keeps the rows until its answer.
+   */
+  filters?: () => unknown
 }
 
 export interface PagedList<T> {
@@ -103,6 +109,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
   // Each load gets a ticket; a completion for an older ticket is stale and dropped.
   let ticket = 0
   let completed = 0
+  const filtersNow = () => JSON.stringify(options.filters?.() ?? null)
+  let rowsFor = filtersNow()
 
   function finish(t: number, rows: readonly T[], done: (all: readonly T[]) => boolean): void {
     if (t !== ticket || completed === t) return
@@ -144,6 +152,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       }
       const rows = Array.isArray(res.rows) ? res.rows : []
       const total = Number(res.total)
+      // a first page kept from before: without a network there is no next one to ask for
+      if (isKept(res)) return finish(t, rows, () => true)
       finish(t, rows, (all) => !Number.isFinite(total) || res.total === null || res.total === undefined || all.length >= total)
     }
     if (isThenable(result)) (result as Promise<PageResult<T>>).then(take, () => fail(t))
@@ -158,6 +168,11 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
     auto: options.auto ?? false,
     isEmpty: computed(() => status.value === 'done' && items.value.length === 0),
     reload() {
+      const now = filtersNow()
+      if (now !== rowsFor) {
+        rowsFor = now
+        items.value = []
+      }
       loaded = 0
       load(1)
     },

@@ -43,25 +43,43 @@ export function documentName(url: URL, type: string): string {
 }
 
 /**
- * Downloads the document and opens it in the viewer. Answers false, showing and opening nothing
- * more than the loading indicator, when the address is not a web one or the download fails.
+ * Downloads the document into a temporary copy for the current page (for a screen that shows it
+ * itself; `releaseDocument` lets the copy go). Null when the address is not a web one, the download
+ * fails or the page has closed meanwhile.
  */
-export async function openDocument(url: string | null | undefined): Promise<boolean> {
+export async function downloadDocument(url: string | null | undefined): Promise<OpenDocument | null> {
   const address = documentAddress(url)
-  if (!address) return false
+  if (!address) return null
   const page = currentPage()
-  showLoading('加载中')
   try {
     const res = await fetch(address.href, { credentials: 'omit' })
     if (!res.ok) throw new Error(`HTTP ${res.status}`)
     const blob = await res.blob()
-    if (page && !page.alive) return false
-    closeDocument()
+    if (page && !page.alive) return null
     const type = blob.type || res.headers.get('content-type') || 'application/octet-stream'
-    documentState.doc = { url: address.href, objectUrl: URL.createObjectURL(blob), name: documentName(address, type), type, blob, page }
-    return true
+    return { url: address.href, objectUrl: URL.createObjectURL(blob), name: documentName(address, type), type, blob, page }
   } catch {
-    return false
+    return null
+  }
+}
+
+export function releaseDocument(doc: OpenDocument): void {
+  URL.revokeObjectURL(doc.objectUrl)
+}
+
+/**
+ * Downloads the document and opens it in the viewer. Answers false, showing and opening nothing
+ * more than the loading indicator, when the address is not a web one or the download fails.
+ */
+export async function openDocument(url: string | null | undefined): Promise<boolean> {
+  if (!documentAddress(url)) return false
+  showLoading('加载中')
+  try {
+    const doc = await downloadDocument(url)
+    if (!doc) return false
+    closeDocument()
+    documentState.doc = doc
+    return true
   } finally {
     hideLoading()
   }
@@ -71,7 +89,7 @@ export function closeDocument(): void {
   const doc = documentState.doc
   if (!doc) return
   documentState.doc = null
-  URL.revokeObjectURL(doc.objectUrl)
+  releaseDocument(doc)
 }
 
 /** Hands the file to the system's share sheet; where files cannot be shared, its address. */

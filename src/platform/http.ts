@@ -23,6 +23,11 @@ export interface HttpResponse {
   body: unknown
 }
 
+/** True when the device knows it has no network (a "true" promises nothing). */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text()
   const type = res.headers.get('content-type') ?? ''

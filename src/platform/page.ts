@@ -129,6 +129,19 @@ export function bindToPage<T>(p: Promise<T>): Promise<T> {
   })
 }
 
+/**
+ * For the page that makes a call: marks what it shows for `slot` (a call's path) as a reply kept
+ * from `at`, or (null) as the server's own answer. The page says so while any mark stands.
+ */
+export function keptMarker(): (slot: string, at: number | null) => void {
+  const page = currentPage()
+  return (slot, at) => {
+    if (!page?.alive) return
+    if (at === null) delete page.kept[slot]
+    else page.kept[slot] = at
+  }
+}
+
 /** Sets the navigation-bar title of the current page. */
 export function setNavigationBarTitle(title: string): void {
   const page = currentPage()

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { $tab, routeUrl } from './navigation'
 import { bindToPage, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh, usePageTimers } from './page'
-import { installRoutes, pages, resetStack, stack, type RouteInfo } from './stack'
+import { installRoutes, pages, resetStack, SLIDE_MS, stack, type RouteInfo } from './stack'
 
 const routes: RouteInfo[] = [
   { path: '/pages/index', title: '首页', pullDown: true, tab: true },
@@ -326,6 +326,19 @@ describe('pull-down refresh and reaching the bottom', () => {
     expect(visible()[0].find('.page-host__pull--busy').exists()).toBe(false)
   })
 
+  it.each<[string, (go: typeof $tab) => void, string[]]>([
+    ['the same address twice during the slide opens it once', (go) => (go.navigateTo('/pages/a?id=1'), go.navigateTo('pages/a?id=1')), ['/pages/a?id=1']],
+    ['the same address after the slide opens it again', (go) => (go.navigateTo('/pages/a'), vi.setSystemTime(Date.now() + SLIDE_MS), go.navigateTo('/pages/a')), ['/pages/a', '/pages/a']],
+    ['another query during the slide opens both', (go) => (go.navigateTo('/pages/a?id=1'), go.navigateTo('/pages/a?id=2')), ['/pages/a?id=1', '/pages/a?id=2']],
+    ['another route during the slide opens both', (go) => (go.navigateTo('/pages/a'), go.navigateTo('/pages/b')), ['/pages/a', '/pages/b']],
+    ['back, then the same address at once, opens it again', (go) => (go.navigateTo('/pages/a'), go.navigateBack(), go.navigateTo('/pages/a')), ['/pages/a']],
+  ])('double tap: %s', async (_label, taps, opened) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    taps($tab)
+    await settle()
+    expect(stack.slice(1).map((p) => p.url)).toEqual(opened)
+  })
+
   it.each([
     ['called for the top page', 'top', [true, false]],
     ['run by a timer of the page below', 'below', [false, true]],
@@ -335,6 +348,7 @@ describe('pull-down refresh and reaching the bottom', () => {
     await settle()
     await pullDown()
     const belowTimers = usePageTimers()
+    vi.setSystemTime(Date.now() + SLIDE_MS)
     $tab.navigateTo('/pages/a')
     await settle()
     await pullDown()

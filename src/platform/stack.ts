@@ -26,6 +26,8 @@ export interface PageEntry {
   loader: PageLoader | undefined
   title: string
   refreshing: boolean
+  /** what the page shows from replies kept for offline reading: call path → when it was fetched */
+  kept: Record<string, number>
   alive: boolean
   mounted: boolean
   loaded: boolean
@@ -95,6 +97,9 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
   return { route, query }
 }
 
+/** A url as a page keeps it: always with its leading "/". */
+const pageUrl = (url: string) => (url.startsWith('/') ? url : '/' + url)
+
 export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
@@ -106,11 +111,12 @@ function createPage(url: string): PageEntry {
     id: nextId++,
     route,
     query,
-    url: url.startsWith('/') ? url : '/' + url,
+    url: pageUrl(url),
     info,
     loader: table.loader(route),
     title: info.title,
     refreshing: false,
+    kept: {},
     alive: true,
     mounted: false,
     loaded: false,
@@ -210,11 +216,19 @@ function tabPage(route: string): PageEntry | undefined {
   return pages.find((p) => p.info.tab && p.route === route && p.alive)
 }
 
+/** As long as the shell's slide of a pushed page (App.vue). */
+export const SLIDE_MS = 300
+let pushed: { page: PageEntry; at: number } | undefined
+
 export function navigateTo(url: string): void {
   const { route } = parseUrl(url)
   if (routeInfo(route).tab) return switchTab(url)
+  // a second tap on a control whose page is still sliding in over it
+  if (pushed && pushed.page === top() && pushed.page.url === pageUrl(url) && Date.now() - pushed.at < SLIDE_MS) return
   motion.kind = 'push'
-  commit([...stack, createPage(url)])
+  const page = createPage(url)
+  pushed = { page, at: Date.now() }
+  commit([...stack, page])
 }
 
 export function redirectTo(url: string): void {
@@ -230,7 +244,7 @@ export function redirectTo(url: string): void {
 }
 
 export function reLaunch(url: string): void {
-  const target = url.startsWith('/') ? url : '/' + url
+  const target = pageUrl(url)
   // Several relaunches to the same page (a storm of 401 replies) leave the first one standing.
   if (stack.length === 1 && stack[0].url === target && pages.length === 1) return
   motion.kind = 'none'

@@ -1,4 +1,6 @@
 // Web adapter: a native build replaces this file and keeps its exports.
+import { openDatabase, settled } from './idb'
+
 /** Plain key-value storage over local storage. Values are JSON-encoded. */
 export const storage = {
   get<T = unknown>(key: string): T | '' {
@@ -34,23 +36,6 @@ const KEY_ID = 'protected-storage'
 /** Local-storage prefix of protected values, so they never mix with plain ones. */
 const PREFIX = 'zh.sealed.'
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error ?? new Error('indexedDB'))
-  })
-}
-
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = run(db.transaction(STORE, mode).objectStore(STORE))
-    req.onsuccess = () => resolve(req.result as T)
-    req.onerror = () => reject(req.error ?? new Error('indexedDB'))
-  })
-}
-
 let keyPromise: Promise<CryptoKey> | undefined
 
 /** The device key: created once, non-extractable, kept as a CryptoKey object in IndexedDB. */
@@ -59,15 +44,15 @@ function deviceKey(): Promise<CryptoKey> {
     const fresh = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
     let db: IDBDatabase
     try {
-      db = await openDb()
+      db = await openDatabase(DB_NAME, [STORE])
     } catch {
       // No IndexedDB (private mode): secrets live for this session only.
       return fresh()
     }
-    const stored = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+    const stored = await settled<CryptoKey | undefined>(db.transaction(STORE).objectStore(STORE).get(KEY_ID))
     if (stored) return stored
     const key = await fresh()
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID))
+    await settled(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID))
     return key
   })()
   keyPromise.catch(() => (keyPromise = undefined))
@@ -86,6 +71,27 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
+const gcm = (iv: Uint8Array<ArrayBuffer>, aad?: Uint8Array<ArrayBuffer>): AesGcmParams =>
+  aad ? { name: 'AES-GCM', iv, additionalData: aad } : { name: 'AES-GCM', iv }
+
+/**
+ * Encrypts with the device key (AES-GCM, a fresh iv, kept in front of the ciphertext). `aad`, when
+ * given, binds the result to where it is kept: it opens only with the same `aad`.
+ */
+export async function sealBytes(plain: Uint8Array<ArrayBuffer>, aad?: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  const iv = crypto.getRandomValues(new Uint8Array(12))
+  const cipher = new Uint8Array(await crypto.subtle.encrypt(gcm(iv, aad), await deviceKey(), plain))
+  const out = new Uint8Array(iv.length + cipher.length)
+  out.set(iv)
+  out.set(cipher, iv.length)
+  return out
+}
+
+/** Opens what sealBytes made; fails when it was changed, or sealed with another key or `aad`. */
+export async function unsealBytes(sealed: Uint8Array<ArrayBuffer>, aad?: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await crypto.subtle.decrypt(gcm(sealed.slice(0, 12), aad), await deviceKey(), sealed.slice(12)))
+}
+
 /**
  * Storage for secrets: values are encrypted with a non-extractable AES-GCM WebCrypto key
  * created on first use (kept in IndexedDB). Nothing secret is ever written in plain form.
@@ -96,20 +102,13 @@ export const protectedStorage = {
     const sealed = localStorage.getItem(PREFIX + key)
     if (!sealed) return ''
     try {
-      const bytes = fromBase64(sealed)
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, await deviceKey(), bytes.slice(12))
-      return new TextDecoder().decode(plain)
+      return new TextDecoder().decode(await unsealBytes(fromBase64(sealed)))
     } catch {
       return ''
     }
   },
   async set(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await deviceKey(), new TextEncoder().encode(value)))
-    const out = new Uint8Array(iv.length + cipher.length)
-    out.set(iv)
-    out.set(cipher, iv.length)
-    localStorage.setItem(PREFIX + key, toBase64(out))
+    localStorage.setItem(PREFIX + key, toBase64(await sealBytes(new TextEncoder().encode(value))))
   },
   async remove(key: string): Promise<void> {
     localStorage.removeItem(PREFIX + key)

@@ -1,6 +1,10 @@
 import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest } from '@/platform'
+// by their own files, so the many stand-ins of the platform in tests need not know them
+import { isOffline } from '@/platform/http'
+import { keptMarker } from '@/platform/page'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
+import { forgetKeptReplies, keepReply, keptEra, keptReply, type KeptCall } from './keptCalls'
 import { readReply, reply, type Out, type Shape } from './shape'
 
 export type QueryValue = string | number | boolean | null | undefined | QueryValue[] | { [k: string]: QueryValue }
@@ -30,6 +34,8 @@ export interface Page<R> extends Envelope {
 export const PAGING_ERROR = 'pagingError'
 export const LOGIN_ROUTE = '/pages/login'
 const DEFAULT_TIMEOUT = 10000
+/** A write without a network: the screen keeps what was typed. */
+export const OFFLINE_TEXT = '网络不可用，请稍后重试'
 /** 401 replies closer together than this share one relaunch to the login page. */
 const RELAUNCH_WINDOW = 2000
 
@@ -100,6 +106,11 @@ const bareReply = reply()
 /** The token a call carries: none for the sign-in calls. */
 const tokenOf = (call: CallDescription) => (call.headers?.isToken === false ? '' : getToken())
 
+const queryOf = (call: CallDescription) =>
+  (call.method ?? 'get') === 'get' && call.data && !Array.isArray(call.data)
+    ? { ...call.params, ...(call.data as Record<string, QueryValue>) }
+    : call.params
+
 /** The HTTP request a call goes out as: the server's address, the query, the token. */
 function httpCall(call: CallDescription): HttpRequest {
   const method = call.method ?? 'get'
@@ -107,12 +118,8 @@ function httpCall(call: CallDescription): HttpRequest {
   const token = tokenOf(call)
   if (token) headers.Authorization = 'Bearer ' + token
 
-  const query = method === 'get' && call.data && !Array.isArray(call.data)
-    ? { ...call.params, ...(call.data as Record<string, QueryValue>) }
-    : call.params
-
   return {
-    url: config.baseUrl + buildUrl(call.url, query),
+    url: config.baseUrl + buildUrl(call.url, queryOf(call)),
     method: method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
     headers,
     body: method === 'get' ? undefined : call.data,
@@ -128,16 +135,48 @@ export function prefetch(call: CallDescription): void {
   prefetchHttp(httpCall({ ...call, method: 'get' }))
 }
 
-async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
+// Replies that came from the device, not from the server: read with isKept().
+const keptBodies = new WeakSet<object>()
+
+/** True for a reply read from what was kept for offline reading, not answered by the server now. */
+export function isKept(res: unknown): boolean {
+  return typeof res === 'object' && res !== null && keptBodies.has(res)
+}
+
+type Mark = (slot: string, at: number | null) => void
+
+/** Without a network: a kept reply of the call if there is one, else the usual failure. */
+async function offline<E>(call: CallDescription, shape: Shape, kept: KeptCall | undefined, token: string, mark: Mark): Promise<E> {
+  const hit = kept && token ? await keptReply(kept, token) : undefined
+  if (hit && isEnvelope(hit.body)) {
+    mark(call.url, hit.at)
+    const out = readReply(shape, hit.body) as object
+    keptBodies.add(out)
+    return out as E
+  }
+  mark(call.url, null)
+  const text = (call.method ?? 'get') !== 'get' && isOffline() ? OFFLINE_TEXT : '系统繁忙'
+  fail(text)
+  throw text
+}
+
+async function send<E>(call: CallDescription, shape: Shape, mark: Mark): Promise<E> {
   // a 401 to a call of an ended (or not yet begun) session says nothing of the current one
   const sentToken = tokenOf(call)
+  const sentEra = keptEra()
+  const query = queryOf(call)
+  // a GET may be on the list of calls kept for offline reading, keyed by path and query
+  const kept: KeptCall | undefined = (call.method ?? 'get') === 'get' ? { path: call.url, query, key: buildUrl(call.url, query) } : undefined
+  // a write without a network fails at once
+  if (call.method && call.method !== 'get' && isOffline()) return offline(call, shape, undefined, sentToken, mark)
   let res
   try {
     res = await httpRequest(httpCall(call))
   } catch {
-    fail('系统繁忙')
-    throw '系统繁忙'
+    return offline(call, shape, kept, sentToken, mark)
   }
+  // the server answered: whatever the page showed for this call from the device is replaced
+  mark(call.url, null)
 
   try {
     const body = res.body
@@ -148,13 +187,18 @@ async function send<E>(call: CallDescription, shape: Shape): Promise<E> {
     const code = Number(body.code) || 200
     const msg = failureMessage(code, body.msg)
     if (code === 401) {
-      if (sentToken === getToken()) relaunchToLogin()
+      if (sentToken === getToken()) {
+        relaunchToLogin()
+        // nothing is kept without a session, and the signed-out start need not fetch the keeping code
+        if (sentToken) void forgetKeptReplies()
+      }
       return Promise.reject(code)
     }
     if (code === 500) {
       fail(msg)
       return Promise.reject('500')
     }
+    if (kept && sentToken && code === 200) keepReply(kept, sentToken, sentEra, body)
     if (code === 601 || code === 200) return readReply(shape, body) as E
     fail(msg)
     return Promise.reject(code)
@@ -174,7 +218,7 @@ export function request<S extends Shape>(call: CallDescription, shape: S): Promi
 /** A call whose reply carries nothing beyond `code` and `msg`. */
 export function request(call: CallDescription): Promise<Envelope>
 export function request(call: CallDescription, shape: Shape = bareReply): Promise<unknown> {
-  return bindToPage(send(call, shape))
+  return bindToPage(send(call, shape, keptMarker()))
 }
 
 /** True for a 601 reply: handled by the server but declined, with the reason in msg. */

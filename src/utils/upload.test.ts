@@ -139,8 +139,9 @@ describe('upload client', () => {
     await expect(done).resolves.toMatchObject({ data: { url: 'http://cdn/logo.png' } })
   })
 
-  it.each<[string, { reply?: unknown; error?: string }, string, unknown]>([
+  it.each<[string, { reply?: unknown; error?: string; offline?: boolean }, string, unknown]>([
     ['no network', { error: 'Network Error' }, '后端接口连接异常', undefined],
+    ['no network, and the device knows it', { error: 'Network Error', offline: true }, '网络不可用，请稍后重试', undefined],
     ['time-out', { error: 'timeout of 10000ms exceeded' }, '系统接口请求超时', undefined],
     ['code 500 without msg', { reply: { status: 200, body: { code: 500 } } }, '系统未知错误，请反馈给管理员', '500'],
     ['code 403', { reply: { status: 200, body: { code: 403, msg: 'no' } } }, '当前操作没有权限', 403],
@@ -148,6 +149,7 @@ describe('upload client', () => {
     ['HTML error page', { reply: { status: 502, body: '<html>Bad Gateway</html>' } }, '系统接口502异常', undefined],
   ])('%s: one toast, no paging-error event, the result fails', async (_name, r, toast, reason) => {
     const server = uploadServer()
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!r.offline)
     const done = upload({ file: picture('a.jpg'), formData: { folder: 'certification' } })
     const failed = done.then(() => 'completed', (e: unknown) => e)
     if (r.error) server.waiting[0].drop(new Error(r.error))
@@ -157,6 +159,7 @@ describe('upload client', () => {
     else expect(got).toBeInstanceOf(Error)
     expect(p.showToast.mock.calls).toEqual([[toast, { icon: 'none' }]])
     expect(p.emitAppEvent).not.toHaveBeenCalled()
+    onLine.mockRestore()
   })
 
   it('401 asks to sign in again and fails at once; "取消" leaves everything as it was', async () => {

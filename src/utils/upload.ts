@@ -1,8 +1,9 @@
 import { bindToPage, config, httpUpload, showModal, showToast, type HttpResponse } from '@/platform'
+import { isOffline } from '@/platform/http'
 import { useUserStore } from '@/store/modules/user'
 import { getToken } from './auth'
 import { failureMessage } from './errorCode'
-import { encodeQuery, relaunchToLogin } from './request'
+import { encodeQuery, OFFLINE_TEXT, relaunchToLogin } from './request'
 import { dataReply, maybe, readReply, record, v, type Out } from './shape'
 
 /** Where the server keeps a picture. */
@@ -67,7 +68,8 @@ async function settle(send: Promise<HttpResponse>): Promise<UploadReply> {
   try {
     res = await send
   } catch (err) {
-    showToast(describeUploadError(err), { icon: 'none' })
+    // a picture sent without a network is a write like any other
+    showToast(isOffline() ? OFFLINE_TEXT : describeUploadError(err), { icon: 'none' })
     throw err
   }
   const body = res.body

@@ -100,6 +100,7 @@ describe('validators', () => {
     ['a nested list of an allowed text', () => requiredEnum({ s: [['5']] }, 's', '结果', ['5', '7']), '结果取值不正确'],
     ['an object reading as an allowed value', () => requiredEnum({ s: { toString: () => '1' } }, 's', '状态', [0, 1, 2]), '状态取值不正确'],
     ['a 10-digit mobile', () => requiredMobile({ m: '1380000000' }, 'm'), '手机号格式不正确'],
+    ['a mobile beginning with 12', () => requiredMobile({ m: '12800000000' }, 'm'), '手机号格式不正确'],
   ])('refuses %s', (_case, fn, msg) => {
     expect(refusal(fn)).toEqual({ code: 500, msg })
   })

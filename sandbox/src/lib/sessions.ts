@@ -20,14 +20,25 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export function issueToken(db: Db, userId: number, now: number, ttlHours: number): string {
+/**
+ * A new session of the user. It keeps at most `maxSessions` of them: dead ones (revoked, expired)
+ * go, then the oldest live ones, so no number of sign-ins grows the table without bound.
+ */
+export function issueToken(db: Db, userId: number, now: number, ttlHours: number, maxSessions: number): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    now,
-    now + ttlHours * 3600 * 1000,
-  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE userId = ? AND (revokedAt IS NOT NULL OR expiresAt <= ?)').run(userId, now)
+    db.prepare(
+      `DELETE FROM sessions WHERE userId = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE userId = ? ORDER BY createdAt DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, Math.max(0, maxSessions - 1))
+    db.prepare('INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
+      tokenDigest(token),
+      userId,
+      now,
+      now + ttlHours * 3600 * 1000,
+    )
+  })()
   return token
 }
 

@@ -31,7 +31,7 @@ export function sendCode(ctx: SandboxContext, mobile: string, purpose: SmsPurpos
   const { n } = ctx.db
     .prepare('SELECT count(*) AS n FROM sms_codes WHERE mobile = ? AND createdAt > ?')
     .get(mobile, now - 3600 * 1000) as { n: number }
-  if (!ctx.testMode && n >= CODES_PER_HOUR) reject(500, '验证码发送过于频繁，请稍后再试')
+  if (!ctx.testMode && n >= CODES_PER_HOUR) reject(601, '验证码发送过于频繁，请稍后再试')
   const uuid = randomUUID().replace(/-/g, '')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db

@@ -124,8 +124,8 @@ export function optionalEnum<T extends string | number>(src: Source, key: string
   return requiredEnum(src, key, label, allowed)
 }
 
-/** Mainland mobile number: 11 digits starting with 1. */
-export const MOBILE = /^1\d{10}$/
+/** Mainland mobile number as every form of the app asks it: 11 digits, "1" and then 3 to 9. */
+export const MOBILE = /^1[3-9]\d{9}$/
 
 export function requiredMobile(src: Source, key: string, label = '手机号'): string {
   const value = src?.[key]

@@ -94,6 +94,16 @@ describe('rate limit per client address', () => {
     expect((await send('10.0.0.2')).json().msg).not.toBe(msg)
   })
 
+  it('declines the eleventh code of an hour to one number as the address limit does (outside test mode)', async () => {
+    await t.close()
+    t = await tempApp({ testMode: false, settings: { authRateLimit: 100 } })
+    for (let i = 0; i < 10; i++) expect((await call('GET', '/sms/login?mobile=13900000007')).code).toBe(200)
+    expect(await call('GET', '/sms/login?mobile=13900000007')).toEqual({ code: 601, msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await call('GET', '/sms/login?mobile=13900000006')).code).toBe(200)
+    t.clock.advance(3600 * 1000)
+    expect((await call('GET', '/sms/login?mobile=13900000007')).code).toBe(200)
+  })
+
   it('a signed-in change of number is limited too, and other calls are not', async () => {
     await t.close()
     t = await tempApp({ settings: { authRateLimit: LIMIT } })
@@ -101,6 +111,45 @@ describe('rate limit per client address', () => {
     for (let i = 0; i < LIMIT; i++) await call('GET', '/sms/mobile?mobile=13900000008', undefined, token)
     expect(await call('GET', '/sms/mobile?mobile=13900000008', undefined, token)).toEqual({ code: 601, msg: '验证码发送过于频繁，请稍后再试' })
     for (let i = 0; i < LIMIT + 2; i++) expect((await call('GET', '/app/account/info', undefined, token)).code).toBe(200)
+  })
+})
+
+describe('the mobile number rule', () => {
+  // one rule for every route that takes a number: 11 digits, "1" and then 3 to 9, as the forms ask
+  it.each([
+    ['a sign-in code', 'GET', '/sms/login?mobile=12800000000'],
+    ['a reset code', 'GET', '/sms/forgotPassword?mobile=12800000000'],
+    ['a registration', 'POST', '/register'],
+    ['a new number', 'GET', '/sms/mobile?mobile=12800000000'],
+    ['an address', 'POST', '/app/address'],
+  ] as const)('refuses a number beginning with 12 for %s', async (_, method, url) => {
+    const token = await signIn(t.app)
+    const body = { mobile: '12800000000', name: '张三', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', address: '文三路1号', code: '123456', uuid: 'u', password: 'abcdef', newpassword: 'abcdef' }
+    const res = await call(method, url, method === 'POST' ? body : undefined, token)
+    expect(res.code).not.toBe(200)
+    expect(res.msg).toMatch(/手机号.*(格式不正确|不正确)/)
+    expect(await call('GET', '/__test/sms?mobile=12800000000')).not.toMatchObject({ code: 200 })
+  })
+})
+
+describe('sessions per account', () => {
+  it('keeps the newest few: a sign-in past the bound ends the oldest, and ended ones leave the table', async () => {
+    await t.close()
+    t = await tempApp({ settings: { maxSessions: 3 } })
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) tokens.push(await signIn(t.app))
+    const live = async () => Promise.all(tokens.map(async (k) => (await call('GET', '/app/account/info', undefined, k)).code))
+    expect(await live()).toEqual([401, 401, 200, 200, 200])
+    const rows = () => t.app.sandbox.db.prepare('SELECT COUNT(*) FROM sessions s JOIN users u USING (userId) WHERE u.mobile = ?').pluck().get(demo.demoMobile1)
+    expect(rows()).toBe(3)
+    // a signed-out session makes room before any live one ends
+    expect((await call('POST', '/logout', undefined, tokens[2])).code).toBe(200)
+    tokens.push(await signIn(t.app))
+    expect(await live()).toEqual([401, 401, 401, 200, 200, 200])
+    expect(rows()).toBe(3)
+    // the other account's sessions are its own
+    expect((await call('GET', '/app/account/info', undefined, await signIn(t.app, demo.demoMobile2, demo.demoPassword2))).code).toBe(200)
+    expect(await live()).toEqual([401, 401, 401, 200, 200, 200])
   })
 })
 

@@ -38,7 +38,7 @@ export default async function account(app: FastifyInstance, ctx: SandboxContext)
   const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
   const failedLogins = new Map<string, { count: number; until: number }>()
 
-  const signedIn = (user: UserRow) => okTop({ token: issueToken(db, user.userId, ctx.now(), ctx.settings.tokenTtlHours) }, '登录成功')
+  const signedIn = (user: UserRow) => okTop({ token: issueToken(db, user.userId, ctx.now(), ctx.settings.tokenTtlHours, ctx.settings.maxSessions) }, '登录成功')
 
   // The cheap checks come first: an unknown number costs neither decryption nor hashing.
   app.post('/app/login', rateLimited(ctx, 'signIn'), async (req) => {

@@ -5,15 +5,13 @@ import { containsPattern } from '../lib/like'
 import { paging } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
 import { applyEndsAt, formatTime } from '../lib/time'
-import { BAD_INPUT, bodyOf, idOf, optionalText, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, idOf, MOBILE, optionalText, requiredText } from '../lib/validate'
 
 /** Statuses of an activity in a user's sign-ups. */
 export const OPEN = 1
 export const ENDED = 2
 /** A declined sign-up: the client shows the msg. */
 const DECLINED = 601
-/** 11 digits, "1" and then 3 to 9: the numbers the app accepts. */
-export const APPLY_MOBILE = /^1[3-9]\d{9}$/
 export const MAX_NAME = 20
 
 const COLUMNS = 'a.id, a.activityTitle, a.activityImg, a.address, a.endTime, a.applyNum'
@@ -100,7 +98,7 @@ export default async function activity(app: FastifyInstance, ctx: SandboxContext
     const body = bodyOf(req.body)
     const activityId = idOf(body.activityId, '活动ID')
     const name = requiredText(body, 'name', '姓名', { max: MAX_NAME })
-    const mobile = requiredText(body, 'mobile', '联系电话', { max: 11, pattern: APPLY_MOBILE })
+    const mobile = requiredText(body, 'mobile', '联系电话', { max: 11, pattern: MOBILE })
     const row = db.prepare('SELECT id, endTime FROM activity WHERE id = ?').get(activityId) as { id: number; endTime: string } | undefined
     if (!row) reject(BAD_INPUT, '活动不存在')
     const ends = applyEndsAt(row.endTime)

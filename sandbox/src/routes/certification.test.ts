@@ -96,6 +96,7 @@ describe('the caller\'s certification', () => {
     ['a device path as qualification', { enterpriseQualification: 'blob:http://x/1' }, '企业资质未上传成功，请重新上传'],
     ['seven qualification pictures', { enterpriseQualification: Array(7).fill('q').join(',') }, '企业资质最多上传6张'],
     ['no address', { address: '' }, '请先选择地址'],
+    ['the address prompt itself', { address: '请选择公司地址' }, '请先选择地址'],
   ])('refuses %s and stores nothing', async (_, change, msg) => {
     const res = await post(secondary, { ...form(), ...change })
     expect(res).toMatchObject({ code: 500, msg })

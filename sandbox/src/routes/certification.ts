@@ -4,7 +4,7 @@ import type { Db } from '../db/index'
 import { regionOfBody } from '../lib/regions'
 import { ok, reject } from '../lib/reply'
 import { formatDate, formatTime } from '../lib/time'
-import { BAD_INPUT, bodyOf, optionalEnum, optionalText, requiredInt, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, MOBILE, optionalEnum, optionalText, requiredInt, requiredText } from '../lib/validate'
 
 /** Legal forms and scales by id; the stored labels come from here, never from the body. */
 export const NATURES: Record<number, string> = { 1: '私营企业', 2: '股份公司', 3: '有限公司' }
@@ -12,8 +12,9 @@ export const SCALES: Record<number, string> = { 1: '0-10人', 2: '10-50人', 3: 
 
 export const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
 export const ID_NUMBER = /^[1-9]\d{5}(?:18|19|20)?\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
-export const MOBILE = /^1[3-9]\d{9}$/
 export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+/** What the address field shows before an address is chosen. */
+export const ADDRESS_PROMPT = '请选择公司地址'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const EARLIEST_DATE = '1994-01-01'
 const MAX_QUALIFICATIONS = 6
@@ -109,6 +110,8 @@ export function certificationFields(db: Db, body: Record<string, unknown>, userI
   const enterpriseNature = optionalEnum(body, 'enterpriseNature', '公司性质', [1, 2, 3])
   const region = regionOfBody(body, '请选择正确的省市区')
   const address = text('address', '请先选择地址', 100)
+  // the address field's own prompt, sent as it stood
+  if (address === ADDRESS_PROMPT) reject(BAD_INPUT, '请先选择地址')
   const industryId = requiredInt(body, 'industryId', '所属行业', { min: 1 })
   const industry = db.prepare('SELECT industryCategoryName FROM industry WHERE id = ?').get(industryId) as { industryCategoryName: string } | undefined
   if (!industry) reject(BAD_INPUT, '请先选择所属行业')

@@ -211,10 +211,14 @@ describe('business data', () => {
     const id = ownOffer(4)
     const all = await get(`/app/publish/invest/business/list/${id}?pageNum=1&pageSize=100`)
     expect(all.total).toBeGreaterThan(0)
-    const row = all.rows[0]
+    // newest first: the month still running, then the finished ones
+    expect(all.rows[0]).toMatchObject({ investId: id, year: 2026, month: 12, status: 1 })
+    const row = all.rows[1]
     expect(row).toMatchObject({ investId: id, status: 2, performanceAmount: expect.any(String), consumeCount: expect.any(Number) })
     expect((await get(`/app/publish/invest/business/list/${id}?pageNum=1&pageSize=100&year=1999`)).total).toBe(0)
-    expect((await get(`/app/publish/invest/business/list/${id}?pageNum=1&pageSize=100&year=${row.year}`)).total).toBe(all.total)
+    const ofYear = all.rows.filter((r: { year: number }) => r.year === row.year).length
+    expect(ofYear).toBeLessThan(all.total)
+    expect((await get(`/app/publish/invest/business/list/${id}?pageNum=1&pageSize=100&year=${row.year}`)).total).toBe(ofYear)
 
     const orders = await get(`/app/publish/invest/business/order/list/${row.id}?pageNum=1&pageSize=100`)
     expect(orders.total).toBe(row.consumeCount)

@@ -96,10 +96,11 @@ describe('figures of the offers in operation', () => {
            FROM invest_dividend d WHERE d.investId = ?`,
         )
         .all(investId) as { actualPerformance: string; net: number }[]
-      expect(rows.length).toBe(partners.length * 11)
+      // the seed date's year up to its month, and the year before from that month on
+      expect(rows.length).toBe(partners.length * 13)
       expect(rows.every((r) => Number(r.actualPerformance) === r.net)).toBe(true)
       const bills = db.prepare('SELECT turnover, expenses, profit FROM invest_bill WHERE investId = ?').all(investId) as Record<string, string>[]
-      expect(bills).toHaveLength(11)
+      expect(bills).toHaveLength(13)
       expect(bills.every((b) => Number(b.turnover) - Number(b.expenses) === Number(b.profit))).toBe(true)
     }
   })

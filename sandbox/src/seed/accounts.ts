@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const OTHER_NAMES = ['王建国', '陈思远', '刘海燕', '赵一鸣', '孙丽娜', '周志强', '吴晓峰', '郑雅琴', '钱文博', '冯嘉怡']
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const TOPICS = [
   '企业数字化转型沙龙',

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import { saveCertification, type CertificationFields } from '../routes/certification'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const BASE: Omit<CertificationFields, 'enterpriseName' | 'socialCreditCode' | 'nickName' | 'legalPersonName' | 'legalPersonTelephone' | 'legalPersonIdCardNumber'> = {
   enterpriseLogo: picturePath('logo', 1),

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 import { PLACES } from './places'
 
 const NAMES = [

@@ -2,7 +2,7 @@ import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import { regionTree } from '../lib/regions'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 /** Undertaking units of the demands, each also in the directory: [name, province, city, address, longitude, latitude]. */
 const UNITS: [string, string, string, string, number, number][] = [

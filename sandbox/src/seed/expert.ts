@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 import type { Rng } from '../lib/rng'
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '马', '胡', '朱', '郭']

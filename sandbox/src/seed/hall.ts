@@ -2,7 +2,7 @@ import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import { regionTree } from '../lib/regions'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const NAMES = ['智汇会馆', '企业之家', '创客会馆', '商会会馆', '产业服务馆']
 const SYNOPSES = ['企业交流与资源对接的一站式平台', '汇聚优质服务商，助力企业成长', '政策咨询、融资对接、品牌推广', '会员专属活动与商务接待']

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import { formatTime } from '../lib/time'
+import type { SeedContext } from './context'
 
 const INVEST_NAMES = ['西溪科创园招商', '滨江数字产业园', '临平智造小镇', '萧山跨境电商园', '余杭未来科技城', '钱塘生物医药港', '富阳文旅综合体', '桐庐康养基地']
 const DEMAND_NAMES = ['企业官网改版', '仓储管理系统开发', '工厂能耗监测', '小程序商城搭建', '财务数据看板', '门店客流分析', '设备远程运维', '客服机器人接入']
@@ -32,10 +33,16 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   if (!totals) return
   const n = THIS_YEAR + LAST_YEAR
   const seedYear = ctx.date(0).slice(0, 4)
-  // the first rows lie in the seed year, spread over it; the last ones in the year before
+  const lastYear = String(Number(seedYear) - 1)
+  const yearStart = (year: string) => Date.parse(`${year}-01-01T00:00:00+08:00`)
+  // the first rows lie in the seed year, spread over it; the last ones in the year before. Early in
+  // a year the spread reaches back too far: those rows land between new year and now instead
   const when = (i: number) => {
     const t = i < THIS_YEAR ? ctx.time(i * 11 + rng.next()) : ctx.time(400 + (i - THIS_YEAR) * 30)
-    return i < THIS_YEAR && !t.startsWith(seedYear) ? `${seedYear}-01-0${1 + (i % 9)} 10:00:00` : t
+    const year = i < THIS_YEAR ? seedYear : lastYear
+    if (t.startsWith(year)) return t
+    const from = yearStart(year)
+    return formatTime(from + rng.next() * (Math.min(ctx.baseTime, yearStart(String(Number(year) + 1))) - from))
   }
   const label = (names: string[], i: number) => `${names[i % names.length]}${i >= names.length ? ` ${Math.floor(i / names.length) + 1}期` : ''}`
 

@@ -1,9 +1,10 @@
 import type { Db } from '../db/index'
 import { hashPassword } from '../lib/password'
-import { pickPicture, type PictureKind } from '../lib/pictures'
+import { pickPicture } from '../lib/pictures'
 import { createRng, hashText, type Rng } from '../lib/rng'
-import type { Settings } from '../lib/settings'
+import { TEST_SEED_DATE, type Settings } from '../lib/settings'
 import { DAY_MS, formatDate, formatTime } from '../lib/time'
+import type { SeedContext } from './context'
 import * as accounts from './accounts'
 import * as lookups from './lookups'
 import * as home from './home'
@@ -21,23 +22,6 @@ import * as talent from './talent'
 import * as expert from './expert'
 import * as activity from './activity'
 import * as hall from './hall'
-
-export interface SeedContext {
-  settings: Settings
-  /** the fixed "now" of the demo data (ms), from the seedDate setting */
-  baseTime: number
-  /** "yyyy-MM-dd HH:mm:ss", `daysAgo` days before baseTime (fractions allowed) */
-  time(daysAgo: number): string
-  /** "yyyy-MM-dd", `daysAgo` days before baseTime */
-  date(daysAgo: number): string
-  /** user ids of the two demo accounts (seeded first, by the accounts module) */
-  demoUsers(): { primary: number; secondary: number }
-  /** ids of the other seeded users (owners of public records), not demo accounts */
-  otherUsers(): number[]
-  /** a seeded demo picture path, e.g. "/static/app_img/demo/photo_03.jpg" */
-  picture(kind: PictureKind): string
-  hashPassword(password: string): string
-}
 
 export type SeedFn = (db: Db, rng: Rng, ctx: SeedContext) => void
 
@@ -67,13 +51,18 @@ export const SEEDS: SeedModule[] = [
   { name: 'hall', seed: hall.seed },
 ]
 
-export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS): string[] {
+/**
+ * Seeds what this data folder lacks. The demo data's "now" is chosen once per folder (the seedDate
+ * setting, else the clock) and kept in `_meta`, so a module added later dates its rows alike and
+ * records made since never move.
+ */
+export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEEDS, now: number = Date.now()): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY, seededAt INTEGER NOT NULL)')
   const done = new Set((db.prepare('SELECT name FROM _seeds').all() as { name: string }[]).map((r) => r.name))
   const pending = modules.filter((m) => !done.has(m.name))
   if (pending.length === 0) return []
-  const baseTime = Date.parse(settings.seedDate)
   db.transaction(() => {
+    const baseTime = seedTimeOf(db) ?? keepSeedTime(db, settings.seedDate ? Date.parse(settings.seedDate) : now)
     for (const m of pending) {
       // one stream per module: adding a module never shifts another module's data
       const rng = createRng((settings.seed ^ hashText(m.name)) >>> 0)
@@ -82,6 +71,24 @@ export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEE
     }
   })()
   return pending.map((m) => m.name)
+}
+
+/** The "now" the folder's demo data was dated by (ms), or null before its first seed. */
+export function seedTimeOf(db: Db): number | null {
+  db.exec('CREATE TABLE IF NOT EXISTS _meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  const row = db.prepare("SELECT value FROM _meta WHERE key = 'seedTime'").get() as { value: string } | undefined
+  if (row) return Number(row.value)
+  // folders seeded before the date was kept were all dated by the fixed default
+  const seeded = db.prepare('SELECT 1 FROM _seeds LIMIT 1').get()
+  return seeded ? Date.parse(LEGACY_SEED_DATE) : null
+}
+
+const LEGACY_SEED_DATE = TEST_SEED_DATE
+
+function keepSeedTime(db: Db, ms: number): number {
+  if (Number.isNaN(ms)) throw new Error('SANDBOX_SEED_DATE is not a date (e.g. 2026-12-01T09:00:00+08:00)')
+  db.prepare("INSERT INTO _meta (key, value) VALUES ('seedTime', ?)").run(String(ms))
+  return ms
 }
 
 function makeContext(db: Db, settings: Settings, baseTime: number, rng: Rng): SeedContext {

@@ -3,7 +3,8 @@ import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
 import { districtCodes } from '../routes/amap'
 import { countParticipations } from '../routes/invest'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
+import { formatTime } from '../lib/time'
 
 const PLACES: [string, string, string][] = [
   ['浙江省', '杭州市', '西湖区'],
@@ -175,14 +176,16 @@ const PAY_METHODS = ['微信支付', '支付宝', '银行卡', '会员卡']
 const SHOPS = ['旗舰店', '社区店', '商场店', '线上商城', '企业团购']
 
 /**
- * Orders, monthly dividends and bills of every offer in operation, for its accepted partners, over
- * the months of the seed year before the seed date. An offer in operation without an accepted
- * partner gets its first request accepted, so each has figures to show.
+ * Orders, monthly dividends and bills of every offer in operation, for its accepted partners: the
+ * months of the seed year before the seed month first, then the seed month up to the seed time,
+ * then the year before from the seed month on, so the current month and year and the twelve months
+ * before them have figures on any seed date. An offer in operation without an accepted partner
+ * gets its first request accepted, so each has figures to show.
  */
 function seedFigures(db: Db, rng: Rng, ctx: SeedContext): void {
   const now = new Date(ctx.baseTime + 8 * 3600_000)
   const year = now.getUTCFullYear()
-  const months = Array.from({ length: now.getUTCMonth() }, (_, i) => i + 1)
+  const seedMonth = now.getUTCMonth() + 1
   const operating = db.prepare('SELECT id FROM invest WHERE status = 4 ORDER BY id').pluck().all() as number[]
   const accepted = db.prepare('SELECT userId FROM invest_participate WHERE investId = ? AND status = 2 ORDER BY id').pluck()
   const acceptFirst = db.prepare(
@@ -196,30 +199,43 @@ function seedFigures(db: Db, rng: Rng, ctx: SeedContext): void {
   const dividend = db.prepare('INSERT INTO invest_dividend (investId, userId, year, month, actualPerformance, dividend) VALUES (?, ?, ?, ?, ?, ?)')
   const bill = db.prepare('INSERT INTO invest_bill (investId, year, month, turnover, expenses, profit) VALUES (?, ?, ?, ?, ?, ?)')
   const two = (n: number) => String(n).padStart(2, '0')
+  const monthStart = Date.parse(`${year}-${two(seedMonth)}-01T00:00:00+08:00`)
+  // a whole month's orders fall on any of its first 28 days; the running month's before the seed time
+  const orderTime = (y: number, month: number) =>
+    y === year && month === seedMonth
+      ? formatTime(monthStart + rng.next() * (ctx.baseTime - monthStart))
+      : `${y}-${two(month)}-${two(rng.int(1, 28))} ${two(rng.int(9, 21))}:${two(rng.int(0, 59))}:${two(rng.int(0, 59))}`
   let serial = 0
+  const figures = (investId: number, partners: number[], y: number, month: number) => {
+    let turnover = 0
+    for (const userId of partners) {
+      let monthly = 0
+      for (let k = 0; k < rng.int(2, 4); k++) {
+        const swipe = rng.int(200, 5000)
+        const discount = rng.int(0, Math.floor(swipe / 10))
+        const commission = Math.round((swipe - discount) * 0.05 * 100) / 100
+        monthly += swipe - discount
+        const time = orderTime(y, month)
+        order.run(investId, userId, rng.pick(SHOPS), String(swipe), String(discount), String(commission), `DD${y}${two(month)}${String(++serial).padStart(5, '0')}`, time, rng.pick(PAY_METHODS))
+      }
+      turnover += monthly
+      dividend.run(investId, userId, y, month, String(monthly), String(Math.round(monthly * rng.int(3, 15)) / 100))
+    }
+    const expenses = Math.round(turnover * (0.4 + rng.next() * 0.3))
+    bill.run(investId, y, month, String(turnover), String(expenses), String(turnover - expenses))
+  }
   for (const investId of operating) {
     let partners = accepted.all(investId) as number[]
     if (!partners.length) {
       acceptFirst.run(String(rng.int(5, 20) * 10000), String(rng.int(10, 40) * 1000), String(rng.int(5, 15)), investId)
       partners = accepted.all(investId) as number[]
     }
-    for (const month of months) {
-      let turnover = 0
-      for (const userId of partners) {
-        let monthly = 0
-        for (let k = 0; k < rng.int(2, 4); k++) {
-          const swipe = rng.int(200, 5000)
-          const discount = rng.int(0, Math.floor(swipe / 10))
-          const commission = Math.round((swipe - discount) * 0.05 * 100) / 100
-          monthly += swipe - discount
-          const time = `${year}-${two(month)}-${two(rng.int(1, 28))} ${two(rng.int(9, 21))}:${two(rng.int(0, 59))}:${two(rng.int(0, 59))}`
-          order.run(investId, userId, rng.pick(SHOPS), String(swipe), String(discount), String(commission), `DD${year}${two(month)}${String(++serial).padStart(5, '0')}`, time, rng.pick(PAY_METHODS))
-        }
-        turnover += monthly
-        dividend.run(investId, userId, year, month, String(monthly), String(Math.round(monthly * rng.int(3, 15)) / 100))
-      }
-      const expenses = Math.round(turnover * (0.4 + rng.next() * 0.3))
-      bill.run(investId, year, month, String(turnover), String(expenses), String(turnover - expenses))
-    }
+    for (let month = 1; month < seedMonth; month++) figures(investId, partners, year, month)
+  }
+  // added after the months above, so their figures stay as they were on every seed date
+  for (const investId of operating) {
+    const partners = accepted.all(investId) as number[]
+    figures(investId, partners, year, seedMonth)
+    for (let month = seedMonth; month <= 12; month++) figures(investId, partners, year - 1, month)
   }
 }

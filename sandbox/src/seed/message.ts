@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 /** [area, category, text] of the demo user's messages; the product ones name each event of an order. */
 const MESSAGES: [number, number, string][] = [

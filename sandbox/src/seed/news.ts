@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath, videoPath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 /** [title, type]: 1 an article, 2 a video; one of type 3 is a bare headline. */
 const NEWS: [string, number][] = [

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 import { PLACES } from './places'
 
 /** Product names: short ones (up to 8 characters) and longer ones that cards cut. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const NAMES = [
   '县域电商服务中心运营', '智慧停车管理系统建设', '中小学校园网络改造', '乡村民宿品牌策划', '工业园区能耗监测平台',

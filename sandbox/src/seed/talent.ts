@@ -2,7 +2,7 @@ import type { Db } from '../db/index'
 import { picturePath } from '../lib/pictures'
 import { regionTree } from '../lib/regions'
 import type { Rng } from '../lib/rng'
-import type { SeedContext } from './index'
+import type { SeedContext } from './context'
 
 const SURNAMES = ['周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '尤', '许', '何', '吕', '施', '张']
 const GIVEN = ['子涵', '浩然', '雨桐', '梓轩', '欣怡', '俊熙', '诗琪', '宇泽', '若汐', '明哲', '嘉禾', '思彤']

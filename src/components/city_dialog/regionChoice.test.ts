@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionProvince } from '@/api/system'
-import { cleanAddress, emptyChoice, isComplete, located, sameCode, withArea, withCity, withProvince, type RegionChoice } from './regionChoice'
+import { choiceOf, cleanAddress, emptyChoice, followRecord, isComplete, located, sameCode, withArea, withCity, withProvince, type RegionChoice } from './regionChoice'
 
 // Two provinces with a city of the same name, so a mix-up of provinces shows in the codes.
 const tree: RegionProvince[] = [
@@ -91,5 +91,31 @@ describe('completeness', () => {
   it('trims the address and keeps 100 characters', () => {
     expect(cleanAddress('  文三路  ')).toBe('文三路')
     expect(cleanAddress('路'.repeat(120))).toHaveLength(100)
+  })
+})
+
+describe('the record being edited', () => {
+  const stored = { provinceName: '浙江省', provinceCode: 330000, cityName: '杭州市', cityCode: '330100', areaName: '西湖区', areaCode: '330106', address: ' 文三路 90 号 ' }
+
+  it('gives the dialog its region and address; a record without one gives an empty choice', () => {
+    expect(choiceOf({ ...stored, id: 7, name: '张三' } as never)).toEqual({ ...stored, address: '文三路 90 号' })
+    expect(choiceOf(null)).toEqual(emptyChoice())
+    expect(choiceOf({ provinceName: null, cityName: undefined, address: null })).toEqual(emptyChoice())
+  })
+
+  const user = { ...choiceOf(stored), address: '学院路 1 号' }
+  it.each([
+    ['the first record is taken whole', undefined, choiceOf(stored), choiceOf(stored)],
+    ['an unchanged record keeps what the user chose', choiceOf(stored), choiceOf(stored), user],
+    ['an address typed on the form is taken, the region stays', choiceOf(stored), { ...choiceOf(stored), address: '文二路' }, { ...user, address: '文二路' }],
+    ['a code that changes only its type changes nothing', choiceOf(stored), { ...choiceOf(stored), provinceCode: '330000' }, user],
+    [
+      'a reloaded record with another region is taken field by field',
+      choiceOf(stored),
+      { ...choiceOf(stored), provinceName: '北京市', provinceCode: '110000', cityName: '市辖区', cityCode: '110100', areaName: '东城区', areaCode: '110101' },
+      { ...user, provinceName: '北京市', provinceCode: '110000', cityName: '市辖区', cityCode: '110100', areaName: '东城区', areaCode: '110101' },
+    ],
+  ])('%s', (_case, before, after, expected) => {
+    expect(followRecord(user, before, after)).toEqual(expected)
   })
 })

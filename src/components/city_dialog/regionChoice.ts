@@ -24,6 +24,33 @@ export function sameCode(a: RegionCode | null | undefined, b: RegionCode | null 
   return text !== '' && text === String(b ?? '')
 }
 
+/** A record that carries a region under the choice's names (a demand, an address, a certification …). */
+export type RegionRecord = { [K in keyof RegionChoice]?: RegionChoice[K] | null }
+
+const FIELDS = Object.keys(emptyChoice()) as Array<keyof RegionChoice>
+
+/** The choice a record holds; what it lacks is empty. */
+export function choiceOf(record: RegionRecord | null | undefined): RegionChoice {
+  const choice = emptyChoice()
+  for (const k of FIELDS) {
+    const v = record?.[k]
+    if (v !== null && v !== undefined) (choice as Record<keyof RegionChoice, RegionCode>)[k] = v
+  }
+  return { ...choice, address: cleanAddress(String(choice.address)) }
+}
+
+/**
+ * The dialog's choice after its caller's record changed from `before` to `after`: each field the
+ * record changed is taken (a record that arrived, a reload, an address typed on the form), and the
+ * user's other choices stay.
+ */
+export function followRecord(choice: RegionChoice, before: RegionChoice | undefined, after: RegionChoice): RegionChoice {
+  if (!before) return after
+  const next = { ...choice }
+  for (const k of FIELDS) if (String(before[k]) !== String(after[k])) (next as Record<keyof RegionChoice, RegionCode>)[k] = after[k]
+  return next
+}
+
 /** The address field trims what is typed and keeps at most 100 characters. */
 export function cleanAddress(text: string): string {
   return cleanTyped(text, { max: ADDRESS_MAX })

@@ -12,7 +12,7 @@ import type { StatusTab } from './orderStatus'
 export function useStatusList(tabs: readonly StatusTab[], tabOf: (status: string | undefined) => number, fetch: (q: OrderQuery) => Promise<PageResult<ProductOrder>>) {
   const tab = ref(0)
   const listed = computed(() => tabs[tab.value].status)
-  const list = usePagedList<ProductOrder>((pageNum, pageSize) => fetch({ pageNum, pageSize, status: listed.value }))
+  const list = usePagedList<ProductOrder>((pageNum, pageSize) => fetch({ pageNum, pageSize, status: listed.value }), { filters: () => listed.value })
   onLoad((query) => {
     tab.value = tabOf(query.status)
     list.reload()

@@ -32,7 +32,7 @@ export function useTalentList<T, F extends Filters>(
   const industries = ref<FilterOption[]>([])
   const items = computed(() => [menu('industryId', '行业', industries.value), ...menus])
 
-  const list = usePagedList<T>((pageNum, pageSize) => fetch({ ...(filters as F), pageNum, pageSize }))
+  const list = usePagedList<T>((pageNum, pageSize) => fetch({ ...(filters as F), pageNum, pageSize }), { filters: () => filters })
 
   const latestIndustries = useLatest()
   onShow(() => {

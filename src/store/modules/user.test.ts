@@ -28,6 +28,8 @@ const p = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => p)
 vi.mock('@/utils/rsa', () => ({ encrypt: async (text: string) => `rsa(${text})` }))
+const kept = vi.hoisted(() => ({ forgetKeptReplies: vi.fn(async () => {}) }))
+vi.mock('@/utils/keptCalls', async (actual) => ({ ...(await actual()), ...kept }))
 
 import { useUserStore } from './user'
 import { getToken, restoreSession, setToken } from '@/utils/auth'
@@ -74,6 +76,8 @@ describe('sign-in', () => {
     expect(store.token).toBe('T1')
     expect(getToken()).toBe('T1')
     expect((await restart()).token).toBe('T1')
+    // the new session starts with nothing an earlier one read
+    expect(kept.forgetKeptReplies).toHaveBeenCalledTimes(1)
   })
 
   it('onPhoneLogin sends exactly username, uuid and code and completes with the reply', async () => {
@@ -94,6 +98,7 @@ describe('sign-in', () => {
     await expect(store.Login({ username: '138', password: 'pw' })).rejects.toThrow(text)
     expect(p.showToast).toHaveBeenCalledWith(text, { icon: 'none' })
     expect(getToken()).toBe('old')
+    expect(kept.forgetKeptReplies).not.toHaveBeenCalled()
   })
 })
 
@@ -143,7 +148,11 @@ describe('sign-out and account deletion', () => {
   ] as const)('%s tells the server with the token, then clears the session but keeps the remembered sign-in', async (action, key) => {
     const store = await signedIn()
     server({ [key]: { code: 200 } })
+    // what the session read goes with it, before the action completes
+    let wiped = false
+    kept.forgetKeptReplies.mockImplementationOnce(async () => void (wiped = true))
     await store[action]()
+    expect(wiped).toBe(true)
     expect(requestTo(key).headers.Authorization).toBe('Bearer T1')
     expect(getToken()).toBe('')
     expect(store.token).toBe('')
@@ -160,6 +169,7 @@ describe('sign-out and account deletion', () => {
     const store = await signedIn()
     server({ 'POST /logout': body })
     await expect(store.LogOut()).rejects.toBeDefined()
+    expect(kept.forgetKeptReplies).not.toHaveBeenCalled()
     expect(getToken()).toBe('T1')
     expect(store.token).toBe('T1')
     expect((await restart()).$state).toMatchObject({ token: 'T1', name: '小杉' })

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { getInfo, login, logoff, logout, quickLogin, type AccountMember, type LoginReply, type QuickLoginForm } from '@/api/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { isDeclined } from '@/utils/request'
+import { forgetKeptReplies } from '@/utils/keptCalls'
 import { showToast } from '@/platform'
 import profileStorage from '@/utils/storage'
 
@@ -75,17 +76,13 @@ export const useUserStore = defineStore('user', {
     /** Password sign-in; stores the new token. */
     async Login(form: { username: string; password: string }): Promise<void> {
       const res = await login(String(form.username).trim(), form.password)
-      const token = takeToken(res)
-      await setToken(token)
-      this.SET_TOKEN(token)
+      await this.begin(takeToken(res))
     },
 
     /** SMS-code sign-in; stores the new token and completes with the reply. */
     async onPhoneLogin(form: QuickLoginForm): Promise<LoginReply> {
       const res = await quickLogin({ username: form.username, uuid: form.uuid, code: form.code })
-      const token = takeToken(res)
-      await setToken(token)
-      this.SET_TOKEN(token)
+      await this.begin(takeToken(res))
       return res
     },
 
@@ -111,6 +108,13 @@ export const useUserStore = defineStore('user', {
       await this.forget(await logoff())
     },
 
+    /** A new session: nothing read in an earlier one is shown in it. */
+    async begin(token: string) {
+      void forgetKeptReplies()
+      await setToken(token)
+      this.SET_TOKEN(token)
+    },
+
     /** Clears the local session after the server accepted a sign-out (a 601 reply declines). */
     async forget(res: { code?: number; msg?: string }) {
       if (isDeclined(res)) {
@@ -122,6 +126,8 @@ export const useUserStore = defineStore('user', {
       this.SET_PERMISSIONS([])
       profileStorage.clean()
       await removeToken()
+      // what was read in the session goes with it (a failure there never keeps the token)
+      await forgetKeptReplies()
       this.$patch({ name: '', avatar: '', mobile: '', userId: '', ccnp: '' })
     },
   },
