@@ -4,7 +4,8 @@ import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { shellPrecache, shellScreens } from './scripts/vite/shellPrecache.ts'
 import { iconFontAsFile } from './scripts/vite/iconFont.ts'
-import { preloadScreen } from './scripts/vite/preloadScreen.ts'
+import { selfContainedChunks } from './scripts/vite/selfContainedChunks.ts'
+import { screenLoaders } from './scripts/vite/screenLoaders.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
 import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
@@ -14,7 +15,8 @@ const BRAND = '#0d59bf'
 // The worker precaches the shell: the entry, the tab screens and the login page with what they
 // import. Every other hashed file is cached the first time the app loads it (hashed names never
 // change content), so a screen opened once opens again without a network.
-const shell = shellPrecache(shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'))
+// The bar a page showing a kept reply draws is precached too: it is needed offline, never at start.
+const shell = shellPrecache([...shellScreens(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), '/pages/login'), 'src/components/OfflineBar.vue'])
 
 // The installable shell: manifest, and a generated worker.
 // Paths are relative, so the app works under any folder; the worker's scope is that folder.
@@ -84,7 +86,9 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadScreen('src/pages/index.vue'), shell.plugin, offlineShell],
+  plugins: [vue(), iconFontAsFile(), screenLoaders(), shell.plugin, selfContainedChunks(), offlineShell],
+  // no screen is written with the Options API
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [fontFloor()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
@@ -104,6 +108,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // the tab bar's icons are pictures the browser fetches with the bar, not text in the entry's code
+    assetsInlineLimit: (file) => (/[\\/]tabbar[\\/]/.test(file) ? false : undefined),
+    // a lazy chunk imports what it needs itself (selfContainedChunks): the entry names no files for it
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: {
       // The platform's index only re-exports: an import through it reaches the one adapter it
       // names, so the map, picture and document adapters stay out of the first screen's code.

@@ -268,7 +268,7 @@ const ROWS: Row[] = [
       await expect(page.locator('.van-picker')).toBeVisible()
     },
   },
-  { name: 'product income, empty', route: '/pagesMine/income/productDetail?userId=1' },
+  { name: 'product income', period: true, route: '/pagesMine/income/productDetail?userId=1' },
   { name: 'a screen not built yet', route: '/pagesMine/nowhere/index' },
   { name: 'enterprise directory', route: '/nextPage/enterprise/list?industryId=1' },
   {

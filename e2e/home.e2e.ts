@@ -116,6 +116,34 @@ test.describe('home page', () => {
     await expect(tabItem(page, '首页')).toBeVisible()
   })
 
+  const industries = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, industryIcon: '', industryCategoryName: '行业' + (i + 1) }))
+  for (const [name, count] of [['two industries', 2], ['no industry', 0], ['twelve industries', 12]] as const) {
+    test(`with ${name} nothing on screen moves when the feed arrives`, async ({ page }) => {
+      await signIn(page, DEMO_CERTIFIED)
+      await page.route('**/api/app/index', async (route) => {
+        const feed = await (await route.fetch()).json()
+        // late, so the screen is drawn before the lists arrive
+        await new Promise((r) => setTimeout(r, 400))
+        await route.fulfill({ json: { ...feed, industries: industries(count) } })
+      })
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifted: number }
+        w.shifted = 0
+        // every shift counts: Chromium marks these as following input (the emulated touch screen),
+        // though nothing is touched after the reload
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number }>) w.shifted += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      await page.reload()
+      await expect(topPage(page).locator('.industry')).toHaveCount(count)
+      await expect(topPage(page).locator('.invest').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
+    })
+  }
+
   test('the message bar shows the latest message and opens its area', async ({ page }) => {
     const msgReply = page.waitForResponse((r) => r.url().endsWith('/api/app/index/msg'))
     await signIn(page, DEMO_CERTIFIED)
@@ -279,8 +307,7 @@ test.describe('user centre', () => {
     const userId = (await (await infoReply).json()).data.member.userId
     await open(page, '/pagesMine/mineInfo/index')
     const centre = () => topPage(page)
-    // the demo account has no product income: it reads 0
-    await expect(centre().locator('.income .amount')).toHaveText(['12800.00', '3560.50', '0', '20000.00'])
+    await expect(centre().locator('.income .amount')).toHaveText(['12800.00', '3560.50', '8650.00', '20000.00'])
     const targets: Array<[string, string]> = [
       ['投资收益', '/pagesMine/income/investDetail?userId=' + userId],
       ['服务收益', '/pagesMine/income/demandDetail?userId=' + userId],

@@ -411,9 +411,10 @@ fresh('as the publisher: quote one request and refuse another, see them move, an
   const row = (r: ReviewRow) => review.locator(`[data-participation="${r.id}"]`)
   const sent = recordRequests(page, '/participate/examine', (r) => r.postDataJSON() as Record<string, unknown>)
 
-  // "详情" opens the enterprise by its user id
+  // "详情" opens the enterprise by its user id, also for a participant outside the directory
   await row(a).getByRole('button', { name: '详情' }).tap()
   await expect(page).toHaveURL(new RegExp(`#/nextPage/enterprise/detail\\?id=${a.enterprise.userId}&current=1$`))
+  await expect(topPage(page).locator('.name')).toHaveText(a.enterprise.enterpriseName)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesMine\/league\/index/)
 

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib'
 import { expect, test, type Page, type Response } from '@playwright/test'
 import { pagesOpen, signIn, topPage } from './helpers'
 
-const ENTRY_BUDGET = 80 * 1024
+const ENTRY_BUDGET = 64 * 1024
 
 /** From now on, the JS and CSS replies of the app's own origin. */
 function scriptsAndStyles(page: Page): Response[] {
@@ -15,7 +15,7 @@ function scriptsAndStyles(page: Page): Response[] {
 const gzipped = async (replies: Response[]) =>
   (await Promise.all(replies.map(async (r) => gzipSync(await r.body(), { level: 9 }).length))).reduce((a, b) => a + b, 0)
 
-test('a signed-out start asks the home calls, ends on the login page as the only page, and stays within the entry budget', async ({ page }) => {
+test("a signed-out start asks for the feed, ends on the login page as the only page without the home's code, and stays within the entry budget", async ({ page }) => {
   const files = scriptsAndStyles(page)
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
@@ -24,7 +24,9 @@ test('a signed-out start asks the home calls, ends on the login page as the only
   await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(pagesOpen(page)).toHaveCount(1)
-  expect(asked.filter((p) => p.startsWith('/api/'))).toEqual(['/api/app/index', '/api/app/index/msg'])
+  // the refused feed decides: the home's code and its message call are never needed
+  expect(asked.filter((p) => p.startsWith('/api/'))).toEqual(['/api/app/index'])
+  expect(asked.filter((p) => /\/assets\/(pages|ImageSwiper)-/.test(p))).toEqual([])
   expect(asked.filter((p) => p === '/config.json')).toHaveLength(1)
   // nothing the refused home would have shown, and no RSA library before a sign-in tap
   expect(asked.filter((p) => /demands|attarcts|joins|think/.test(p))).toEqual([])
@@ -36,6 +38,67 @@ test('a signed-out start asks the home calls, ends on the login page as the only
   const rsa = page.waitForRequest((r) => /\.js$/.test(r.url()) && !before.has(new URL(r.url()).pathname))
   await topPage(page).getByRole('button', { name: '登录' }).tap()
   await rsa
+})
+
+test.describe('a repeat start', () => {
+  test('sends the home calls before config.json answers, and asks for the first banner before the carousel code arrives', async ({ page }) => {
+    await signIn(page)
+    await page.waitForLoadState('networkidle')
+    const order: string[] = []
+    page.on('request', (r) => order.push('ask ' + new URL(r.url()).pathname))
+    page.on('requestfinished', (r) => order.push('got ' + new URL(r.url()).pathname))
+    await page.route('**/config.json', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await page.route('**/assets/ImageSwiper-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    let banner = ''
+    await page.route('**/api/app/index', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      banner = new URL(body.banners[0].imageUrl).pathname
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.reload()
+    await expect(topPage(page).locator('.msg-bar')).toBeVisible()
+    await expect(topPage(page).locator('img.slide').first()).toHaveJSProperty('complete', true)
+    const at = (what: string) => order.indexOf(what)
+    expect(at('ask /api/app/index')).toBeGreaterThan(-1)
+    expect(at('ask /api/app/index')).toBeLessThan(at('got /config.json'))
+    expect(at('ask /api/app/index/msg')).toBeLessThan(at('got /config.json'))
+    expect(at('ask ' + banner)).toBeLessThan(order.findIndex((e) => /^got \/assets\/ImageSwiper-/.test(e)))
+    // each once: the screen took the early replies, the carousel the early picture
+    for (const path of ['/api/app/index', '/api/app/index/msg', banner]) expect(order.filter((e) => e === 'ask ' + path), path).toHaveLength(1)
+  })
+
+  test('drops the early calls when config.json names another server, and sends them there', async ({ page }) => {
+    await signIn(page)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => localStorage.setItem('zh.keptConfig', JSON.stringify({ baseUrl: location.origin + '/moved/api' })))
+    const moved: string[] = []
+    const dropped: string[] = []
+    // the old address never answers: only the drop ends those calls
+    await page.route('**/moved/api/**', (route) => void moved.push(new URL(route.request().url()).pathname))
+    page.on('requestfailed', (r) => r.url().includes('/moved/') && dropped.push(new URL(r.url()).pathname))
+    // this start's settings answer after the session is read, as on a phone network
+    await page.route('**/config.json', async (route) => {
+      await new Promise((r) => setTimeout(r, 500))
+      await route.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.reload()
+    await expect(topPage(page).locator('.msg-bar')).toBeVisible()
+    await expect(topPage(page).locator('.industry').first()).toBeVisible()
+    expect(moved.sort()).toEqual(['/moved/api/app/index', '/moved/api/app/index/msg'])
+    await expect.poll(() => dropped.sort()).toEqual(['/moved/api/app/index', '/moved/api/app/index/msg'])
+    expect(asked.filter((p) => /^\/api\/app\/index(\/msg)?$/.test(p))).toEqual(['/api/app/index', '/api/app/index/msg'])
+    // and the next start goes to the right server at once
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zh.keptConfig')!).baseUrl)).toBe(new URL(page.url()).origin + '/api')
+  })
 })
 
 test('the icon font is its own file, fetched once a glyph is drawn and never from outside', async ({ page }) => {

@@ -264,11 +264,7 @@ test.describe('income', () => {
       expect(calls[0].get('year')).toBe('2026')
       expect(calls[0].get('keyword')).toBeNull()
       const rows = screen.locator('.card')
-      if (route === 'productDetail') {
-        await expect(screen.locator('.empty-view')).toBeVisible()
-      } else {
-        await expect(rows.first()).toContainText(first)
-      }
+      await expect(rows.first()).toContainText(first)
 
       await screen.getByRole('button', { name: /选择年份/ }).tap()
       await pick(page, '2025')
@@ -279,7 +275,7 @@ test.describe('income', () => {
       await screen.getByPlaceholder(placeholder).fill(keyword)
       await expect.poll(() => calls.at(-1)?.get('keyword')).toBe(keyword)
       expect(calls.at(-1)?.get('year')).toBe('2025')
-      if (route !== 'productDetail') for (const text of await rows.allTextContents()) expect(text).toContain(keyword)
+      for (const text of await rows.allTextContents()) expect(text).toContain(keyword)
       await screen.getByPlaceholder(placeholder).fill('')
       await expect.poll(() => calls.at(-1)?.get('keyword')).toBeNull()
     })

@@ -78,7 +78,8 @@ test('offline after one visit to the home, every tab screen opens from the shell
   await installed(page)
   const precache = (await cachedUrls(page)).filter((u) => u.startsWith('workbox-precache'))
   expect(precache.some((u) => /\/assets\/pages-[\w-]{8}\.js$/.test(u))).toBe(true)
-  expect(precache.filter((u) => /pdf/i.test(u))).toEqual([])
+  // by file name: a content hash may spell "pdf" too
+  expect(precache.filter((u) => /\/assets\/pdf/i.test(u))).toEqual([])
 
   await context.setOffline(true)
   await page.reload()

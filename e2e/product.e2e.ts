@@ -167,7 +167,8 @@ test('taken on in test mode it shows under 待收货; the owner ships it, the co
   const toShip = orders.locator('.order-card', { hasText: order.code })
   await toShip.scrollIntoViewIfNeeded()
   await toShip.getByRole('button', { name: '电话' }).tap()
-  await expect(orders.getByRole('dialog')).toContainText('您确定拨打 ：' + consultant.mobile)
+  // the number of the receipt, which the card shows
+  await expect(orders.getByRole('dialog')).toContainText('您确定拨打 ：' + ADDRESS.mobile)
   await orders.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
   await toShip.getByRole('button', { name: '发货' }).tap()
   await expect(orders.getByRole('dialog')).toContainText('是否确认发货？')

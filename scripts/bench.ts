@@ -28,12 +28,15 @@ import { signIn } from '../e2e/helpers'
 import { chromiumPath } from './chromium'
 import { collectVitals, type Vitals } from './bench/vitals'
 import { routeQueries } from './bench/routeQueries'
+import { routeCosts } from './bench/routeCost'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_OUT = join(ROOT, '.bench/app')
 const DATA_DIR = join(ROOT, '.bench/data')
 const KB = 1024
-const ENTRY_BUDGET = 80 * KB
+const ENTRY_BUDGET = 64 * KB
+/** what one more route may add to the entry (its row and its screen's loader), in bytes */
+const ROUTE_ENTRY_BUDGET = 30
 const ROUTE_BUDGET = 20 * KB
 const ROW_BUDGET = 50
 /** what the worker downloads on a first visit: the shell, never the whole build */
@@ -166,6 +169,7 @@ class Loads {
 interface Chunk {
   file: string
   src?: string
+  isEntry?: boolean
   isDynamicEntry?: boolean
   css?: string[]
   assets?: string[]
@@ -290,6 +294,18 @@ async function worker(browser: Browser, origin: string, manifest: Manifest): Pro
   report('first visit: precache and first use', kb(total(got)), kb(WORKER_BUDGET), got.length > 0 && total(got) <= WORKER_BUDGET, `${got.length} files`)
   report('  of them the document viewer', String(viewer.length), '0', viewer.length === 0, viewer.join(' '))
   if (process.argv.includes('--verbose')) listFiles(got)
+}
+
+/** The entry's cost of a route, measured on each built one by leaving it out of the built entry. */
+function routeTableCost(manifest: Manifest): void {
+  const entryFile = Object.values(manifest).find((c) => c.isEntry)!.file
+  const built = routePaths().filter((p) => manifest[`src${p}.vue`])
+  const costs = routeCosts(readFileSync(join(APP_OUT, entryFile), 'utf8'), built.map((path) => ({ path, chunk: manifest[`src${path}.vue`].file })))
+  const known = costs.filter((c): c is { path: string; bytes: number } => c.bytes !== undefined)
+  const mean = known.reduce((n, c) => n + c.bytes, 0) / Math.max(known.length, 1)
+  const most = known.reduce((a, b) => (b.bytes > a.bytes ? b : a), { path: '', bytes: 0 })
+  const lost = costs.length - known.length
+  report('  entry bytes of a route (mean of each)', `${mean.toFixed(1)} B`, `${ROUTE_ENTRY_BUDGET} B`, !lost && mean <= ROUTE_ENTRY_BUDGET, lost ? `${lost} routes not found in the entry` : `most ${most.bytes} B, ${most.path}`)
 }
 
 async function vitals(signedIn: BrowserContext, origin: string): Promise<void> {
@@ -477,6 +493,7 @@ async function main(): Promise<void> {
     // `--list` runs the long list alone
     if (!process.argv.includes('--list')) {
       const homeFiles = await entry(browser, signedIn, origin)
+      routeTableCost(manifest)
       await worker(browser, origin, manifest)
       await vitals(signedIn, origin)
       await routes(signedIn, origin, manifest, homeFiles, routeQueries(app.sandbox.db, demoUser(app)))

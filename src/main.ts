@@ -1,15 +1,16 @@
 import { createApp, h } from 'vue'
 import App from './App.vue'
 import TabBar from './components/TabBar.vue'
-import { loadConfig } from './platform/config'
+import { config, loadConfig, useKeptConfig } from './platform/config'
+import { dropPrefetched } from './platform/http'
 import { followKeyboard } from './platform/keyboard'
 import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { registerOfflineShell } from './platform/offline'
 import { DEFAULT_TITLE, ENTRY_ROUTE, pageLoader, routes } from './routes'
 import { installSpine } from '@/utils/install'
-import { prefetchHome } from '@/api/home'
-import { getToken } from '@/utils/auth'
+import { feedAccepted, prefetchHome } from '@/api/home'
+import { getToken, hasStoredToken } from '@/utils/auth'
 import { LOGIN_ROUTE } from '@/utils/request'
 import './styles/global.css'
 
@@ -25,25 +26,54 @@ function startFailed(): void {
 }
 
 async function start(): Promise<void> {
-  // The first screen's code loads while the settings and the session are read, and its first
-  // calls go out as soon as those two allow.
   const first = (urlFromHash(location.hash) ?? ENTRY_ROUTE).split('?')[0]
-  pageLoader(first)?.().catch(() => undefined)
+  const home = first === ENTRY_ROUTE
+  // Without a kept session the home's feed is usually refused and the login page follows: the
+  // login screen's code is fetched now, the home's only once the feed has answered otherwise.
+  const signedOut = !hasStoredToken()
+  let homeGate: Promise<void> | undefined
+  if (home && signedOut) pageLoader(LOGIN_ROUTE)?.().catch(() => undefined)
+  else pageLoader(first)?.().catch(() => undefined)
+
+  const settings = loadConfig()
+  settings.catch(() => undefined)
+  const app = createApp(App)
+  const spine = installSpine(app)
+  // The home's calls need not wait for config.json: they go out with the server address of the last
+  // start, and again if this start's settings name another.
+  let early = home && !signedOut && useKeptConfig() ? config.baseUrl : ''
+  if (early) {
+    await spine
+    // config.json may have answered while the session was read
+    if (config.baseUrl === early) prefetchHome()
+    else early = ''
+  }
   try {
-    await loadConfig()
+    await settings
   } catch {
+    dropPrefetched()
     return startFailed()
   }
-  const app = createApp(App)
-  await installSpine(app)
-  if (first === ENTRY_ROUTE) {
-    prefetchHome()
-    // without a session those calls are usually refused and the login page follows: fetch it now
-    if (!getToken()) pageLoader(LOGIN_ROUTE)?.().catch(() => undefined)
+  await spine
+  if (home) {
+    if (early && config.baseUrl !== early) dropPrefetched()
+    if (!getToken()) homeGate = feedAccepted()
+    else if (config.baseUrl !== early) prefetchHome()
   }
   app.component('TabBar', TabBar)
   app.config.globalProperties.$tab = $tab
-  installRoutes(routes, pageLoader, DEFAULT_TITLE)
+  installRoutes(
+    routes,
+    (path) => {
+      const load = pageLoader(path)
+      if (path !== ENTRY_ROUTE || !homeGate || !load) return load
+      // only the first home page waits: a later one (after signing in) loads at once
+      const gate = homeGate
+      homeGate = undefined
+      return () => gate.then(load)
+    },
+    DEFAULT_TITLE,
+  )
   app.mount('#app')
   followKeyboard()
   startNavigation(ENTRY_ROUTE)

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteInfo } from '@/platform/stack'
+import screens from 'virtual:screen-loaders'
 
 /** Default navigation-bar title of a route whose screen names none. */
 export const DEFAULT_TITLE = 'zhihui'
@@ -108,16 +109,10 @@ export const routes: RouteInfo[] = rows.map(([path, title, pullDown, tab]) => ({
   tab: tab === 'tab',
 }))
 
-// Each screen is its own chunk. Of components/, only the one registered as a page.
-const files = import.meta.glob([
-  './pages/**/*.vue',
-  './pagesMine/**/*.vue',
-  './nextPage/**/*.vue',
-  './pagesProduct/**/*.vue',
-  './components/city_dialog/city_dialog.vue',
-]) as Record<string, () => Promise<{ default: Component }>>
+// Each screen is its own chunk, loaded by the row's position (scripts/vite/screenLoaders.ts).
+const loaders = new Map(rows.map(([path], i) => [path, screens[i]]))
 
 /** The loader of a route's screen file, or undefined when the file does not exist. */
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return files['.' + path + '.vue']
+  return loaders.get(path)
 }

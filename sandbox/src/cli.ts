@@ -3,6 +3,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { buildApp, REPO_ROOT } from './app'
+import { demoAccountLines, demoAccounts } from './lib/demoAccounts'
 import { staleSeedNotice } from './lib/seedAge'
 
 const { values } = parseArgs({
@@ -50,6 +51,7 @@ const app = await buildApp({ dataDir, testMode, port, publicUrl: process.env.SAN
 await app.listen({ host: '127.0.0.1', port })
 console.log(`\n  云杉智汇 sandbox is running. Open http://127.0.0.1:${port}/ in the browser.`)
 console.log(`  API http://127.0.0.1:${port}/api · data ${dataDir}${testMode ? ' · test mode' : ''}\n`)
+console.log(`${demoAccountLines(demoAccounts(app.sandbox.db, app.sandbox.settings)).join('\n')}\n`)
 const stale = staleSeedNotice(app.sandbox.seedTime, Date.now(), app.sandbox.settings)
 if (stale) console.log(`${stale}\n`)
 

@@ -116,6 +116,25 @@ export function demoSandbox(): DemoSandbox {
   return s
 }
 
+/** A complete maker profile as the second demo user writes it, with pictures `token`'s user uploaded. */
+export async function makerProfile(app: FastifyInstance, token: string, projectDescriptions: object[]): Promise<Record<string, unknown>> {
+  return {
+    makerPortrait: await uploadPicture(app, token, 'certification'),
+    makerName: '李晓雯',
+    makerSex: '1',
+    makerAge: 31,
+    ...WEST_LAKE,
+    address: '文三路1号',
+    educationBackground: 2,
+    industryId: 3,
+    position: '',
+    workYear: 4,
+    selfAssessment: '认真负责',
+    projectDescriptions,
+    qualificationCertificate: [await uploadPicture(app, token, 'certification'), await uploadPicture(app, token, 'certification')].join(','),
+  }
+}
+
 /** A complete region choice (West Lake district, Hangzhou) for bodies that carry one. */
 export const WEST_LAKE = {
   provinceName: '浙江省',

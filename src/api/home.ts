@@ -1,3 +1,4 @@
+import { preloadImage } from '@/platform'
 import request, { prefetch, type CallDescription } from '@/utils/request'
 import { count, id, list, maybe, num, record, reply, text, value, type Out } from '@/utils/shape'
 
@@ -47,8 +48,37 @@ const MSG: CallDescription = { url: '/app/index/msg', method: 'get' }
 export const getIndex = () => request(FEED, HomeFeed)
 export const getIndexMsg = () => request(MSG, HomeMsg)
 
-/** The home screen's two calls, sent at start while its code loads; its first show takes the replies. */
+/** The first banner picture a feed reply names, read before the screen reads the reply. */
+export function firstBanner(body: unknown): string | undefined {
+  const banners = (body as { banners?: unknown } | null)?.banners
+  const url = Array.isArray(banners) ? (banners[0] as { imageUrl?: unknown } | null)?.imageUrl : undefined
+  return typeof url === 'string' && url ? url : undefined
+}
+
+/**
+ * The home screen's two calls, sent at start while its code loads; its first show takes the replies.
+ * The first banner, the screen's largest picture, is asked for as soon as the feed names it.
+ */
 export function prefetchHome(): void {
-  prefetch(FEED)
-  prefetch(MSG)
+  prefetch(FEED).then(
+    (res) => {
+      const url = firstBanner(res.body)
+      if (url) preloadImage(url)
+    },
+    () => undefined,
+  )
+  void prefetch(MSG)
+}
+
+/**
+ * Without a kept session the feed is usually refused and the login page follows, so the home's own
+ * code is not fetched for it: resolves once the feed has answered otherwise, never after a 401.
+ */
+export function feedAccepted(): Promise<void> {
+  return new Promise((open) => {
+    getIndex().then(
+      () => open(),
+      (why) => why !== 401 && open(),
+    )
+  })
 }

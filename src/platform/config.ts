@@ -1,3 +1,5 @@
+import { storage } from './storage'
+
 /** Deployment settings, read at run time from config.json beside index.html. */
 export interface AppConfig {
   baseUrl: string
@@ -36,7 +38,26 @@ export async function loadConfig(url = './config.json'): Promise<AppConfig> {
   const settings = body as Partial<Record<keyof AppConfig, unknown>>
   if (typeof settings.baseUrl !== 'string' || !settings.baseUrl) throw new Error('config.json: no baseUrl')
   Object.assign(config, settings)
+  try {
+    storage.set(KEPT_KEY, { baseUrl: config.baseUrl })
+  } catch {
+    // a full storage only costs the next start its head start
+  }
   return config
+}
+
+/** Only the server's address is kept: it is all the first calls need, and no key is stored. */
+const KEPT_KEY = 'zh.keptConfig'
+
+/**
+ * Takes the server address of the last config.json that loaded, so the first screen's calls can go
+ * out before this start's copy answers (loadConfig then overwrites it). False when none was kept.
+ */
+export function useKeptConfig(): boolean {
+  const kept = storage.get<{ baseUrl?: unknown }>(KEPT_KEY)
+  if (!kept || typeof kept !== 'object' || typeof kept.baseUrl !== 'string' || !kept.baseUrl) return false
+  config.baseUrl = kept.baseUrl
+  return true
 }
 
 /** A picture of the platform's static image host, e.g. staticImage('/app_img/empty.png'). */

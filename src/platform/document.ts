@@ -1,22 +1,11 @@
 // The document viewer: a file is downloaded first (a temporary copy), then shown full-screen with
 // a menu to share or save it. A native build hands the file to the system's viewer instead.
-import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from './feedback'
 import { currentPage } from './page'
-import { onPageClosed, type PageEntry } from './stack'
+import { onPageClosed } from './stack'
+import { documentState, type OpenDocument } from './documentState'
 
-export interface OpenDocument {
-  /** where it was downloaded from */
-  url: string
-  /** the temporary copy */
-  objectUrl: string
-  name: string
-  type: string
-  blob: Blob
-  page: PageEntry | undefined
-}
-
-export const documentState = reactive({ doc: null as OpenDocument | null })
+export { documentState, type OpenDocument }
 
 /** Only web addresses are fetched: never file:, data:, javascript: or an address relative to the app. */
 export function documentAddress(url: string | null | undefined): URL | null {

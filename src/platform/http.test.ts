@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, httpUpload, prefetchHttp } from './http'
+import { dropPrefetched, httpRequest, httpUpload, prefetchHttp } from './http'
 
 function reply(body: string, type: string, status = 200): Response {
   return new Response(body, { status, headers: { 'content-type': type } })
@@ -94,6 +94,24 @@ describe('prefetchHttp', () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
     prefetchHttp({ url: '/app/index', timeout: 1000 })
     await expect(httpRequest({ url: '/app/index', timeout: 1000 })).rejects.toThrow(/^Network Error$/)
+  })
+
+  it('drops early calls: they are cancelled, and the next request sends afresh', async () => {
+    const signals: AbortSignal[] = []
+    const fetch = vi.fn().mockImplementation((_url: string, init: RequestInit) => {
+      signals.push(init.signal!)
+      return new Promise<Response>((done, fail) => {
+        init.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))
+        if (signals.length > 1) done(reply('{"code":200}', 'application/json'))
+      })
+    })
+    vi.stubGlobal('fetch', fetch)
+    const early = prefetchHttp({ url: '/app/index', timeout: 1000 })
+    dropPrefetched()
+    await expect(early).rejects.toThrow(/^Network Error$/)
+    expect(signals[0].aborted).toBe(true)
+    await expect(httpRequest({ url: '/app/index', timeout: 1000 })).resolves.toMatchObject({ body: { code: 200 } })
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 
   it('does not hand out a reply older than ten seconds', async () => {

@@ -42,8 +42,9 @@ async function readBody(res: Response): Promise<unknown> {
   return text
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+async function send(url: string, init: RequestInit, timeout: number, drop?: AbortSignal): Promise<HttpResponse> {
   const ctrl = new AbortController()
+  drop?.addEventListener('abort', () => ctrl.abort())
   let timedOut = false
   const timer =
     timeout > 0
@@ -64,7 +65,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
 
 /** A prefetched reply older than this is not handed out: its caller asks afresh. */
 const EARLY_TTL = 10_000
-const early = new Map<string, { at: number; reply: Promise<HttpResponse> }>()
+const early = new Map<string, { at: number; reply: Promise<HttpResponse>; drop: AbortController }>()
 const earlyKey = (req: HttpRequest) =>
   JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort(([a], [b]) => a.localeCompare(b))])
 
@@ -72,10 +73,18 @@ const earlyKey = (req: HttpRequest) =>
  * Sends a GET before its caller exists (the first screen's calls, while its code still loads).
  * The first httpRequest for the same address and headers takes this reply instead of sending.
  */
-export function prefetchHttp(req: HttpRequest): void {
-  const reply = sendRequest({ ...req, method: 'GET' })
+export function prefetchHttp(req: HttpRequest): Promise<HttpResponse> {
+  const drop = new AbortController()
+  const reply = sendRequest({ ...req, method: 'GET' }, drop.signal)
   reply.catch(() => undefined)
-  early.set(earlyKey(req), { at: Date.now(), reply })
+  early.set(earlyKey(req), { at: Date.now(), reply, drop })
+  return reply
+}
+
+/** Cancels the prefetched calls nobody took (they went out with settings that changed). */
+export function dropPrefetched(): void {
+  for (const { drop } of early.values()) drop.abort()
+  early.clear()
 }
 
 /**
@@ -92,14 +101,14 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   return sendRequest(req)
 }
 
-function sendRequest(req: HttpRequest): Promise<HttpResponse> {
+function sendRequest(req: HttpRequest, drop?: AbortSignal): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...req.headers }
   let body: string | undefined
   if (req.body !== undefined && req.method !== 'GET') {
     body = JSON.stringify(req.body)
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json;charset=utf-8'
   }
-  return send(req.url, { method: req.method ?? 'GET', headers, body }, req.timeout)
+  return send(req.url, { method: req.method ?? 'GET', headers, body }, req.timeout, drop)
 }
 
 export function httpUpload(req: HttpUploadRequest): Promise<HttpResponse> {

@@ -97,6 +97,10 @@ export async function unsealBytes(sealed: Uint8Array<ArrayBuffer>, aad?: Uint8Ar
  * created on first use (kept in IndexedDB). Nothing secret is ever written in plain form.
  */
 export const protectedStorage = {
+  /** whether a value is stored under the key, without reading it */
+  has(key: string): boolean {
+    return !!localStorage.getItem(PREFIX + key)
+  },
   /** '' when missing or when it cannot be read with this device's key */
   async get(key: string): Promise<string> {
     const sealed = localStorage.getItem(PREFIX + key)

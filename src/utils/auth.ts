@@ -22,6 +22,11 @@ export async function removeToken(): Promise<void> {
   await protectedStorage.remove(TOKEN_KEY).catch(() => protectedStorage.set(TOKEN_KEY, '').catch(() => {}))
 }
 
+/** Whether a session was kept at all, known before it is decrypted. */
+export function hasStoredToken(): boolean {
+  return protectedStorage.has(TOKEN_KEY)
+}
+
 /** Decrypts the stored token into memory; an unreadable value counts as no token. */
 export async function restoreSession(): Promise<string> {
   try {

@@ -1,4 +1,5 @@
 /** Where the API client meets the replies kept for reading without a network (./keptReplies). */
+import { whenIdle } from '@/platform/browser'
 
 // A wipe moves the era on: a reply to a call sent before it is never kept after it.
 let era = 0
@@ -25,7 +26,9 @@ export interface KeptCall {
 /** Keeps the reply of a call on the allow-list when it is a good one, for the session of `token`, unless a wipe came after `sentEra`. */
 export function keepReply(call: KeptCall, token: string, sentEra: number, body: Record<string, unknown>): void {
   const at = Date.now()
-  kept()
+  // keeping waits for a quiet moment: its code is no part of the first screen
+  whenIdle()
+    .then(kept)
     .then((m) => m.keep(call, token, sentEra, body, at))
     .catch(() => undefined)
 }

@@ -1,6 +1,4 @@
 import { placeMissingPictures } from '@/platform/pictures'
-// fetched (and so kept by the worker) with this code: a page showing a kept reply draws it, offline too
-import '@/components/OfflineBar.vue'
 import { digestText, sealedRecords, type SealedRecordInfo } from '@/platform/sealedRecords'
 import { getToken } from './auth'
 import { keptEra, type KeptCall } from './keptCalls'

@@ -1,4 +1,4 @@
-import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest } from '@/platform'
+import { $tab, bindToPage, config, emitAppEvent, hideLoading, httpRequest, prefetchHttp, showToast, type HttpRequest, type HttpResponse } from '@/platform'
 // by their own files, so the many stand-ins of the platform in tests need not know them
 import { isOffline } from '@/platform/http'
 import { keptMarker } from '@/platform/page'
@@ -131,8 +131,8 @@ function httpCall(call: CallDescription): HttpRequest {
  * Sends a GET call now, before the screen that makes it has loaded; the screen's own `request`
  * for the same call then takes this reply (and handles it as usual) instead of sending again.
  */
-export function prefetch(call: CallDescription): void {
-  prefetchHttp(httpCall({ ...call, method: 'get' }))
+export function prefetch(call: CallDescription): Promise<HttpResponse> {
+  return prefetchHttp(httpCall({ ...call, method: 'get' }))
 }
 
 // Replies that came from the device, not from the server: read with isKept().

@@ -77,6 +77,10 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
   ['invest_performance_order', 'payMethod', "TEXT NOT NULL DEFAULT ''"],
   // activities began as the home feed's cards
   ['activity', 'address', "TEXT NOT NULL DEFAULT ''"],
+  // who asked to join, as he stood then: all a publisher learns of a participant outside the directory
+  ['invest_participate', 'applicantName', "TEXT NOT NULL DEFAULT ''"],
+  ['invest_participate', 'contactName', "TEXT NOT NULL DEFAULT ''"],
+  ['invest_participate', 'contactPhone', "TEXT NOT NULL DEFAULT ''"],
 ]
 
 function addColumn(db: Db, table: string, column: string, type: string): void {

@@ -9,6 +9,9 @@ export interface Settings {
   /** Demo account 2: a second user, for "can one user see the other's data" checks. */
   demoMobile2: string
   demoPassword2: string
+  /** Demo account 3: a member, for the screens that only members see whole. */
+  demoMobile3: string
+  demoPassword3: string
   mapKey: string
   /** Hours a session token stays valid. */
   tokenTtlHours: number
@@ -31,6 +34,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword1: env.SANDBOX_DEMO_PASSWORD_1 || 'Demo@123456',
     demoMobile2: env.SANDBOX_DEMO_MOBILE_2 || '13800000002',
     demoPassword2: env.SANDBOX_DEMO_PASSWORD_2 || 'Demo@123456',
+    demoMobile3: env.SANDBOX_DEMO_MOBILE_3 || '13800000003',
+    demoPassword3: env.SANDBOX_DEMO_PASSWORD_3 || 'Demo@123456',
     mapKey: env.SANDBOX_MAP_KEY || '4a4377acc7332cf0b6ed5367a239f469',
     tokenTtlHours: Number(env.SANDBOX_TOKEN_TTL_HOURS) > 0 ? Number(env.SANDBOX_TOKEN_TTL_HOURS) : 168,
     seed: Number.isInteger(Number(env.SANDBOX_SEED)) && env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20261201,

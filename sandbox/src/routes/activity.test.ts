@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, demo, signIn, tempApp, type TempApp } from '../test-helpers'
-import { applyEndsAt } from '../lib/time'
 
 let t: TempApp
 let me: Record<string, string>
@@ -17,7 +16,8 @@ type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-exp
 const call = async (method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object): Promise<Json> =>
   (await t.app.inject({ method, url: '/api' + url, headers, payload })).json()
 const rows = async (url: string, headers = me): Promise<Json[]> => (await call('GET', url + (url.includes('?') ? '&' : '?') + 'pageNum=1&pageSize=100', headers)).rows
-const ended = (a: Json) => applyEndsAt(a.endTime)! < t.clock.now
+// whether an activity has ended is the route's word, worked out at each request
+const ended = (a: Json) => a.status === 2
 const apply = (headers: Record<string, string>, body: object) => call('POST', '/app/activity/apply', headers, body)
 
 describe('the activity lists', () => {
@@ -31,7 +31,9 @@ describe('the activity lists', () => {
 
     const mine = await rows('/my/activity/list')
     expect(mine.length).toBeGreaterThan(25)
-    expect(mine.every((a) => a.status === (ended(a) ? 2 : 1))).toBe(true)
+    // the caller's sign-ups say what the whole list says of the same activity
+    const statusOf = new Map(all.map((a) => [a.id, a.status]))
+    expect(mine.every((a) => a.status === statusOf.get(a.id))).toBe(true)
     expect(new Set(mine.map((a) => a.status))).toEqual(new Set([1, 2]))
     const theirs = await rows('/my/activity/list', other)
     expect(theirs.length).toBeLessThan(mine.length)
@@ -98,10 +100,29 @@ describe('signing up', () => {
     expect((await rows('/my/activity/list', other)).map((a) => a.id)).toContain(open.id)
   })
 
-  it('ends a sign-up at the end of the deadline day', async () => {
-    const all = await rows('/app/activity/list')
-    const dated = all.find((a) => /^\d{4}-\d{2}-\d{2}$/.test(a.endTime) && !ended(a))!
-    expect(applyEndsAt(dated.endTime)).toBe(Date.parse(dated.endTime + 'T23:59:59+08:00'))
+  it.each([
+    ['a date alone runs to the end of that day', /^\d{4}-\d{2}-\d{2}$/, (end: string) => `${end}T23:59:59+08:00`],
+    ['a deadline with a time runs to that second', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, (end: string) => `${end.replace(' ', 'T')}+08:00`],
+  ])('%s: its last second takes a sign-up and lists it open, the next declines and lists it ended', async (_, form, lastSecond) => {
+    const signed = new Set((await rows('/my/activity/list', other)).map((a) => a.id))
+    const activity = (await rows('/app/activity/list', other)).find((a) => !ended(a) && form.test(a.endTime) && !signed.has(a.id))!
+    const kept = t.clock.now
+    try {
+      t.clock.now = Date.parse(lastSecond(activity.endTime))
+      // sessions of that day: the ones from the start of the file have run out by then
+      const [late, lateMe] = [bearer(await signIn(t.app, demo.demoMobile2, demo.demoPassword2)), bearer(await signIn(t.app))]
+      const listed = async () => (await rows('/app/activity/list', late)).find((a) => a.id === activity.id)!.status
+      expect(await listed()).toBe(1)
+      expect((await apply(late, { activityId: activity.id, name: '王芳', mobile: '13912345678' })).code).toBe(200)
+      t.clock.advance(1000)
+      expect(await listed()).toBe(2)
+      expect(await apply(lateMe, { activityId: activity.id, name: '张经理', mobile: '13912345678' })).toMatchObject({ code: 601, msg: '报名已截止' })
+    } finally {
+      // back on the file's day, with sessions of that day (signing in on the later one ended the old ones)
+      t.clock.now = kept
+      me = bearer(await signIn(t.app))
+      other = bearer(await signIn(t.app, demo.demoMobile2, demo.demoPassword2))
+    }
   })
 
   it.each([

@@ -1,5 +1,10 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { demoSandbox, WEST_LAKE } from '../test-helpers'
+import { encryptPassword, loadOrCreateKeys } from '../lib/rsa'
+import { demo, demoSandbox, startSandboxProcess, WEST_LAKE } from '../test-helpers'
 
 const s = demoSandbox()
 const call = s.call
@@ -38,12 +43,37 @@ describe('addresses', () => {
     const another = (await all()).rows.find((a) => a.status === 0)!
     expect((await call('PUT', '/app/address', s.me, { ...another, status: 1 })).code).toBe(200)
     expect((await defaults()).map((a) => a.id)).toEqual([another.id])
-
-    // two at once
-    const [x, y] = (await all()).rows.filter((a) => a.status === 0)
-    await Promise.all([call('PUT', '/app/address', s.me, { ...x, status: 1 }), call('PUT', '/app/address', s.me, { ...y, status: 1 })])
-    expect(await defaults()).toHaveLength(1)
   })
+
+  it('stay one when two servers on one data folder each make a default at the same moment, and every change is answered', async () => {
+    // a server handles one request at a time; two processes on one database race for real
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-address-'))
+    const port = 20000 + Math.floor(Math.random() * 20000)
+    const servers = [await startSandboxProcess(['--port', String(port), '--data-dir', dir])]
+    try {
+      servers.push(await startSandboxProcess(['--port', String(port + 1), '--data-dir', dir]))
+      const api = async (server: number, method: string, path: string, token?: string, body?: object) =>
+        (
+          await fetch(`http://127.0.0.1:${port + server}/api${path}`, {
+            method,
+            headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+            body: body && JSON.stringify(body),
+          })
+        ).json()
+      const password = encryptPassword(loadOrCreateKeys(dir).publicKeyPem, demo.demoPassword1)
+      const { token } = await api(0, 'POST', '/app/login', undefined, { username: demo.demoMobile1, password })
+      const list = async () => (await api(1, 'GET', '/app/address/list?pageNum=1&pageSize=100', token)).rows as Address[]
+      const others = (await list()).filter((a) => a.status === 0).slice(0, 16)
+      for (let round = 0; round < 4; round++) {
+        const replies = await Promise.all(others.map((a, i) => api(i % 2, 'PUT', '/app/address', token, { ...a, status: 1 })))
+        expect(replies.map((r) => r.code)).toEqual(others.map(() => 200))
+        expect((await list()).filter((a) => a.status === 1)).toHaveLength(1)
+      }
+    } finally {
+      await Promise.all(servers.map((server) => server.stop()))
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 60_000)
 
   it('keep the default state of a change that sends no status', async () => {
     const [d] = await defaults()
@@ -68,7 +98,7 @@ describe('addresses', () => {
     ['a bad mobile number', { mobile: '1234' }],
     ['no region', { provinceName: '', cityName: '' }],
     ['no detailed address', { address: ' ' }],
-    ['a status s.other than 0 or 1', { status: 2 }],
+    ['a status other than 0 or 1', { status: 2 }],
   ])('refuse %s', async (_name, patch) => {
     const before = (await all()).total
     expect((await call('POST', '/app/address', s.me, { ...draft, ...patch })).code).toBe(500)

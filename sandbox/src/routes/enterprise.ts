@@ -57,9 +57,7 @@ function directoryFilter(query: Source, { tag }: { tag: boolean }): { where: str
 
 /** One directory enterprise by its owner's user id. */
 export function enterpriseOfUser(db: Db, userId: number): unknown {
-  const row = db.prepare(`SELECT ${LIST_COLUMNS} FROM ${FROM_DIRECTORY} WHERE e.userId = ? ORDER BY e.id LIMIT 1`).get(userId)
-  if (!row) reject(BAD_INPUT, '企业不存在')
-  return row
+  return db.prepare(`SELECT ${LIST_COLUMNS} FROM ${FROM_DIRECTORY} WHERE e.userId = ? ORDER BY e.id LIMIT 1`).get(userId)
 }
 
 export default async function enterpriseRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {

@@ -218,7 +218,14 @@ describe('profile changes', () => {
 
 describe('income and platform introduction', () => {
   it('leaves absent totals out', async () => {
-    expect((await get('/api/app/income/all', primary)).data).toEqual({ investIncome: '12800.00', serviceIncome: '3560.50', projectIncome: '20000.00' })
+    const db = t.app.sandbox.db
+    expect((await get('/api/app/income/all', primary)).data).toEqual({ investIncome: '12800.00', serviceIncome: '3560.50', productIncome: '8650.00', projectIncome: '20000.00' })
+    db.prepare("UPDATE income SET productIncome = NULL WHERE userId = (SELECT userId FROM users WHERE mobile = ?)").run(demo.demoMobile1)
+    try {
+      expect((await get('/api/app/income/all', primary)).data).toEqual({ investIncome: '12800.00', serviceIncome: '3560.50', projectIncome: '20000.00' })
+    } finally {
+      db.prepare("UPDATE income SET productIncome = '8650.00' WHERE userId = (SELECT userId FROM users WHERE mobile = ?)").run(demo.demoMobile1)
+    }
     expect((await get('/api/app/income/all', secondary)).data).toEqual({})
   })
 

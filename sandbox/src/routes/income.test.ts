@@ -26,16 +26,12 @@ describe('income lists', () => {
     ['invest', 'dividend', 'investIncome'],
     ['service', 'intermediaryCost', 'serviceIncome'],
     ['project', 'projectAmount', 'projectIncome'],
+    ['product', 'intermediaryCost', 'productIncome'],
   ])('%s: more than 25 rows in the seed year, and all rows add up to the personal centre\'s total', async (kind, field, total) => {
     const seedYear = await all(kind, primary, '&year=2026')
     expect(seedYear.total).toBeGreaterThan(25)
     const totals = (await get('/api/app/income/all', primary)).data
     expect(sum((await all(kind, primary)).rows, field)).toBe(Number(totals[total]))
-  })
-
-  it('has no product income and no product total', async () => {
-    expect((await all('product', primary)).total).toBe(0)
-    expect((await get('/api/app/income/all', primary)).data.productIncome).toBeUndefined()
   })
 
   it('filters by year and by a keyword taken literally', async () => {

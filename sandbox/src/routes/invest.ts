@@ -145,7 +145,10 @@ export default async function investRoutes(app: FastifyInstance, ctx: SandboxCon
       if (o.userId === me) reject(601, '不能加盟自己发布的招商')
       if (o.status !== OPEN) reject(601, '该招商已结束招募，暂不接受加盟')
       if (db.prepare('SELECT 1 FROM invest_participate WHERE investId = ? AND userId = ?').get(id, me)) reject(601, '您已申请加盟该招商，请等待审核')
-      db.prepare('INSERT INTO invest_participate (investId, userId, status, createTime) VALUES (?, ?, 1, ?)').run(id, me, formatTime(ctx.now()))
+      db.prepare(
+        `INSERT INTO invest_participate (investId, userId, status, createTime, applicantName, contactName, contactPhone)
+         VALUES (?, ?, 1, ?, ?, ?, '')`,
+      ).run(id, me, formatTime(ctx.now()), applicantName(db, req.user), req.user.nickName)
       countParticipations(db, id)
     })()
     return ok(undefined, '加盟成功')
@@ -244,20 +247,70 @@ const QUOTE_FIELDS = [
   ['dividendRatio', '分红比例'],
 ] as const
 
-/** The enterprise of a participant: the directory's, else the certified one, else the account. */
+/**
+ * The enterprise of a participant: the directory's, else what he gave when he asked to join (the
+ * name he stood under, his contact name and the phone he left), never his account's number.
+ */
 const PARTICIPANT_ENTERPRISE = `LEFT JOIN enterprise e ON e.id = (SELECT id FROM enterprise WHERE userId = p.userId ORDER BY id LIMIT 1)
-  LEFT JOIN certification c ON c.userId = p.userId
   LEFT JOIN users u ON u.userId = p.userId`
+const ENTERPRISE_NAME = "COALESCE(e.enterpriseName, NULLIF(p.applicantName, ''), u.nickName, '') AS enterpriseName"
+const CONTACT_PHONE = "COALESCE(NULLIF(e.telephone, ''), p.contactPhone, '')"
 const ENTERPRISE_JSON = `json_object('id', COALESCE(e.id, p.userId), 'userId', p.userId,
-  'enterpriseLogo', COALESCE(e.enterpriseLogo, c.enterpriseLogo, ''),
-  'enterpriseName', COALESCE(e.enterpriseName, c.enterpriseName, u.nickName, ''),
-  'legalPersonName', COALESCE(c.legalPersonName, u.nickName, ''),
-  'provinceName', COALESCE(e.provinceName, c.provinceName, ''),
-  'cityName', COALESCE(e.cityName, c.cityName, ''),
-  'areaName', COALESCE(c.areaName, ''),
-  'address', COALESCE(e.address, c.address, ''),
-  'telephone', COALESCE(NULLIF(e.telephone, ''), u.mobile, '')) AS enterprise`
-const ENTERPRISE_NAME = "COALESCE(e.enterpriseName, c.enterpriseName, u.nickName, '') AS enterpriseName"
+  'enterpriseLogo', COALESCE(e.enterpriseLogo, ''),
+  'enterpriseName', COALESCE(e.enterpriseName, NULLIF(p.applicantName, ''), u.nickName, ''),
+  'legalPersonName', COALESCE(NULLIF(p.contactName, ''), u.nickName, ''),
+  'provinceName', COALESCE(e.provinceName, ''),
+  'cityName', COALESCE(e.cityName, ''),
+  'areaName', '',
+  'address', COALESCE(e.address, ''),
+  'telephone', ${CONTACT_PHONE}) AS enterprise`
+
+/** The name a user asks to join under: his directory enterprise, else his certified one, else his own. */
+export function applicantName(db: Db, user: { userId: number; nickName: string }): string {
+  const name = db
+    .prepare(
+      `SELECT COALESCE((SELECT enterpriseName FROM enterprise WHERE userId = ? ORDER BY id LIMIT 1),
+         (SELECT enterpriseName FROM certification WHERE userId = ? AND enterpriseStatus = 3))`,
+    )
+    .pluck()
+    .get(user.userId, user.userId) as string | null
+  return name || user.nickName
+}
+
+/**
+ * What the publisher of an offer that `userId` asked to join may see of him when he has no
+ * directory enterprise: his newest request's own words. undefined for anyone else.
+ */
+export function participantRecord(db: Db, userId: number, publisher: number): Record<string, unknown> | undefined {
+  const p = db
+    .prepare(
+      `SELECT p.userId, p.applicantName, p.contactName, p.contactPhone, u.nickName FROM invest_participate p
+       JOIN invest i ON i.id = p.investId JOIN users u ON u.userId = p.userId
+       WHERE p.userId = ? AND i.userId = ? ORDER BY p.createTime DESC, p.id DESC LIMIT 1`,
+    )
+    .get(userId, publisher) as { userId: number; applicantName: string; contactName: string; contactPhone: string; nickName: string } | undefined
+  if (!p) return undefined
+  const contact = p.contactName || p.nickName
+  return {
+    id: p.userId,
+    userId: p.userId,
+    enterpriseName: p.applicantName || p.nickName,
+    enterpriseLogo: '',
+    avatar: '',
+    industryCategoryName: '',
+    committee: null,
+    enterpriseIntroduction: `联系人：${contact}${p.contactPhone ? `\n联系电话：${p.contactPhone}` : ''}`,
+    enterpriseNature: null,
+    enterpriseScale: null,
+    registrationDate: '',
+    telephone: p.contactPhone,
+    email: '',
+    address: '',
+    latitude: null,
+    longitude: null,
+    enterpriseQualification: '',
+  }
+}
 
 interface Enterprise {
   provinceName: string
@@ -418,7 +471,7 @@ function partnerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const people = db
       .prepare(
         `SELECT p.userId, ${ENTERPRISE_NAME}, u.nickName,
-           COALESCE(NULLIF(e.telephone, ''), u.mobile, '') AS telephone, p.investAmount, p.performance, p.dividendRatio
+           ${CONTACT_PHONE} AS telephone, p.investAmount, p.performance, p.dividendRatio
          FROM invest_participate p ${PARTICIPANT_ENTERPRISE}
          WHERE p.investId = ? AND p.status = ${ACCEPTED} AND p.userId IN (${inList(users)}) ORDER BY p.id`,
       )

@@ -78,6 +78,12 @@ describe('product list', () => {
 describe('consultation', () => {
   const address = '张三 13800000001 浙江省杭州市西湖区文三路1号'
 
+  it('seeds every order with the number of its receipt', () => {
+    const orders = db().prepare('SELECT mobile, receiptInformation FROM product_order').all() as { mobile: string; receiptInformation: string }[]
+    expect(orders.length).toBeGreaterThan(50)
+    expect(orders.filter((o) => !o.receiptInformation.split(' ').includes(o.mobile))).toEqual([])
+  })
+
   it('takes price, product and owner from the product row, and the caller as the consulting user', async () => {
     const p = (await list('')).rows.find((r) => r.userId !== 1)!
     const res = await call('POST', '/app/product/consult', s.other, {
@@ -96,6 +102,18 @@ describe('consultation', () => {
     expect(row).toMatchObject({ price: p.price, productId: p.id, storeId: p.userId, userId: secondId, num: 3, status: 0, remark: '', productName: p.productName })
     expect(row.code).toMatch(/^DD\d{12}$/)
   })
+
+  it.each([
+    ['the number of its receipt, not the account\'s', '李四 13911112222 浙江省杭州市西湖区文三路1号', '13911112222'],
+    ['the number of a receipt written with other spaces', '  李四   15800001111  杭州 ', '15800001111'],
+    ['the account\'s number when the receipt names none', '李四 前台代收', demo.demoMobile2],
+  ])('keeps as the order\'s mobile %s', async (_, receiptInformation, mobile) => {
+    const p = (await list('')).rows.find((r) => r.userId !== 1)!
+    const res = await call('POST', '/app/product/consult', s.other, { productId: p.id, receiptInformation, num: 1, remark: '' })
+    expect(res.code).toBe(200)
+    expect(db().prepare('SELECT mobile FROM product_order WHERE id = ?').pluck().get(res.data.productOrderId)).toBe(mobile)
+  })
+
 
   it.each([
     ['no receipt information', { receiptInformation: '' }],

@@ -6,7 +6,7 @@ import { containsPattern } from '../lib/like'
 import { pageQuery } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
 import { formatTime } from '../lib/time'
-import { BAD_INPUT, bodyOf, idOf, optionalInt, optionalText, requiredInt, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, idOf, MOBILE, optionalInt, optionalText, requiredInt, requiredText } from '../lib/validate'
 
 export const ON_SALE = 0
 /** more category ids than this in one list query are refused */
@@ -104,7 +104,8 @@ export default async function productRoutes(app: FastifyInstance, ctx: SandboxCo
     const receiptInformation = requiredText(body, 'receiptInformation', '收货信息', { max: RECEIPT_MAX })
     const num = requiredInt(body, 'num', '数量', { min: 1, max: 9999 })
     const remark = optionalText(body, 'remark', '备注', { max: 500 }) ?? ''
-    const mobile = (db.prepare('SELECT mobile FROM users WHERE userId = ?').pluck().get(me) as string | undefined) ?? ''
+    // the number the owner calls is the receipt's, as its card shows it; the account's only without one
+    const mobile = receiptMobile(receiptInformation) ?? req.user.mobile
     const now = ctx.now()
     const insert = db.transaction(() => {
       // the code carries the id, so the id is taken first (inside the transaction)
@@ -135,6 +136,12 @@ export default async function productRoutes(app: FastifyInstance, ctx: SandboxCo
     })
     return ok({ productOrderId: insert() })
   })
+}
+
+/** The mobile number a receipt ("name mobile place") names, or null. */
+export function receiptMobile(receipt: string): string | null {
+  for (const word of receipt.split(/\s+/)) if (MOBILE.test(word)) return word
+  return null
 }
 
 /** DD + date + the record id: DD202612200042. */

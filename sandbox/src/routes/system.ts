@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../context'
 import { regionTree } from '../lib/regions'
-import { ok } from '../lib/reply'
-import { idOf, optionalInt, requiredText } from '../lib/validate'
+import { ok, reject } from '../lib/reply'
+import { BAD_INPUT, idOf, optionalInt, requiredText } from '../lib/validate'
 import { enterpriseOfUser } from './enterprise'
+import { participantRecord } from './invest'
 
 export default async function system(app: FastifyInstance, { db }: SandboxContext): Promise<void> {
   app.get('/system/dict/data/type/:type', async (req) => {
@@ -27,7 +28,13 @@ export default async function system(app: FastifyInstance, { db }: SandboxContex
   app.get('/select/region', async () => ok(regionTree()))
 
   // An enterprise of the directory by its user id: directory fields only, nothing of the owner's identity.
-  app.get('/select/user/:id', async (req) => ok(enterpriseOfUser(db, idOf((req.params as Record<string, unknown>).id, '企业'))))
+  // A participant outside the directory is shown to the publishers of his offers as he asked to join.
+  app.get('/select/user/:id', async (req) => {
+    const userId = idOf((req.params as Record<string, unknown>).id, '企业')
+    const found = enterpriseOfUser(db, userId) ?? participantRecord(db, userId, req.user.userId)
+    if (!found) reject(BAD_INPUT, '企业不存在')
+    return ok(found)
+  })
 
   // industryId 0 (or none) lists the categories of every industry
   app.get('/select/productCategory', async (req) => {

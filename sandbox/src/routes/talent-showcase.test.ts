@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { demo, demoSandbox } from '../test-helpers'
+import { demo, demoSandbox, makerProfile } from '../test-helpers'
 
 const s = demoSandbox()
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -12,7 +12,7 @@ const MASKED = /^\d{3}\*{4}\d{4}$/
 describe('maker showcase', () => {
   it('lists approved makers only, more than two pages of them', async () => {
     const res = await list()
-    const approved = db().prepare('SELECT count(*) FROM maker WHERE makerStatus = 2').pluck().get()
+    const approved = db().prepare("SELECT count(*) FROM maker WHERE makerStatus = 2 AND makerName <> ''").pluck().get()
     expect(res.total).toBe(approved)
     expect(res.total).toBeGreaterThan(25)
     expect(res.rows.every((r: Json) => r.makerStatus === 2)).toBe(true)
@@ -72,5 +72,21 @@ describe('maker showcase', () => {
 
   it('answers nobody without a session', async () => {
     for (const url of ['/app/maker/land/list', '/app/maker/land/1']) expect((await s.call('GET', url)).code).toBe(401)
+  })
+
+  it('leaves out an approved maker who never wrote his profile, and gives him no sex of its own making', async () => {
+    expect((await s.call('POST', '/app/maker/apply', s.other)).code).toBe(200)
+    expect((await s.call('POST', '/__test/maker/review', {}, { mobile: demo.demoMobile2, makerStatus: 2 })).code).toBe(200)
+    const row = db().prepare('SELECT m.id, m.makerStatus, m.makerSex FROM maker m JOIN users u USING (userId) WHERE u.mobile = ?').get(demo.demoMobile2) as Json
+    expect(row).toMatchObject({ makerStatus: 2, makerSex: '' })
+    expect((await list('', s.me)).rows.some((r: Json) => r.id === row.id)).toBe(false)
+    expect(await s.call('GET', '/app/maker/land/' + row.id, s.me)).toMatchObject({ code: 500, msg: '该创客不存在' })
+
+    // once written, the profile is on show as he wrote it
+    const profile = await makerProfile(s.t.app, s.other.authorization.slice('Bearer '.length), [
+      { projectName: '园区能源管理', projectRole: '负责人', projectBeginDate: '2020-9-1', projectFinishDate: '2020-10-1', projectDescription: '负责实施' },
+    ])
+    expect((await s.call('PUT', '/app/maker', s.other, profile)).code).toBe(200)
+    expect((await list('', s.me)).rows.find((r: Json) => r.id === row.id)).toMatchObject({ makerName: '李晓雯', makerSex: '1' })
   })
 })

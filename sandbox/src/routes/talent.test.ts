@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { demo, demoSandbox, uploadPicture, WEST_LAKE } from '../test-helpers'
+import { demo, demoSandbox, makerProfile, uploadPicture } from '../test-helpers'
 
 const s = demoSandbox()
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,24 +21,7 @@ const project = (over: Json = {}) => ({
 })
 
 /** A complete profile of the second demo user, with pictures he uploaded himself. */
-async function profile(headers = s.other): Promise<Json> {
-  const token = headers.authorization.slice('Bearer '.length)
-  return {
-    makerPortrait: await uploadPicture(s.t.app, token, 'certification'),
-    makerName: '李晓雯',
-    makerSex: '1',
-    makerAge: 31,
-    ...WEST_LAKE,
-    address: '文三路1号',
-    educationBackground: 2,
-    industryId: 3,
-    position: '',
-    workYear: 4,
-    selfAssessment: '认真负责',
-    projectDescriptions: [project()],
-    qualificationCertificate: [await uploadPicture(s.t.app, token, 'certification'), await uploadPicture(s.t.app, token, 'certification')].join(','),
-  }
-}
+const profile = (headers = s.other): Promise<Json> => makerProfile(s.t.app, headers.authorization.slice('Bearer '.length), [project()])
 
 describe('maker seed', () => {
   it('makes the first demo user an approved maker with projects and certificates, the second none', async () => {

@@ -68,7 +68,7 @@ export default async function talentRoutes(app: FastifyInstance, ctx: SandboxCon
     const status = db.prepare('SELECT makerStatus FROM maker WHERE userId = ?').pluck().get(userId) as number | undefined
     if (status === MAKER_STATUS.review) reject(601, '您的创客申请正在审核中，请耐心等待')
     if (status === MAKER_STATUS.maker) reject(601, '您已是创客，无需重复申请')
-    if (status === undefined) db.prepare('INSERT INTO maker (userId, mobile, createTime) VALUES (?, ?, ?)').run(userId, mobile, now())
+    if (status === undefined) db.prepare("INSERT INTO maker (userId, mobile, makerSex, createTime) VALUES (?, ?, '', ?)").run(userId, mobile, now())
     else db.prepare('UPDATE maker SET mobile = ? WHERE userId = ?').run(mobile, userId)
     setMakerStatus(db, userId, MAKER_STATUS.review, { applyTime: now(), updateTime: now() })
     return ok()
@@ -86,7 +86,7 @@ export default async function talentRoutes(app: FastifyInstance, ctx: SandboxCon
     const projects = projectEntries(body.projectDescriptions, today())
     db.transaction(() => {
       // a profile may be written before applying: it is kept, not listed
-      const id = stored?.id ?? Number(db.prepare('INSERT INTO maker (userId, mobile, createTime) VALUES (?, ?, ?)').run(userId, req.user.mobile, now()).lastInsertRowid)
+      const id = stored?.id ?? Number(db.prepare("INSERT INTO maker (userId, mobile, makerSex, createTime) VALUES (?, ?, '', ?)").run(userId, req.user.mobile, now()).lastInsertRowid)
       db.prepare(`UPDATE maker SET ${assignments(fields)}, updateTime = @updateTime WHERE id = @id`).run({ ...fields, updateTime: now(), id })
       saveProjects(db, 'maker_project', 'makerId', id, projects)
     })()
@@ -169,7 +169,8 @@ export default async function talentRoutes(app: FastifyInstance, ctx: SandboxCon
 
   // ---- the maker showcase: approved makers only; phoning them is a members' service ----
 
-  const onShow = `m.makerStatus = ${MAKER_STATUS.maker}`
+  // an approved maker who never wrote his profile has nothing to show
+  const onShow = `m.makerStatus = ${MAKER_STATUS.maker} AND m.makerName <> ''`
   const isMember = (userId: number) => db.prepare('SELECT memberId IS NOT NULL FROM users WHERE userId = ?').pluck().get(userId) === 1
   // anyone who may not call gets the number masked, so no reply hands it out
   const numberFor = (member: boolean, mobile: unknown) => (member ? String(mobile ?? '') : maskMobile(mobile))

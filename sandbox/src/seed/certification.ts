@@ -28,6 +28,42 @@ const BASE: Omit<CertificationFields, 'enterpriseName' | 'socialCreditCode' | 'n
   legalPersonIdCardBackImage: picturePath('cert', 4),
 }
 
+/**
+ * A certified enterprise in the directory, at its end: the detail of its owner (his requests to join,
+ * his offers' partners) opens it.
+ */
+function addToDirectory(db: Db, userId: number, enterpriseName: string, tags: number[]): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO enterprise (userId, enterpriseName, enterpriseLogo, industryId, enterpriseIntroduction, enterpriseNature, enterpriseScale,
+         registrationDate, telephone, email, address, latitude, longitude, enterpriseQualification, provinceCode, provinceName, cityCode, cityName, sort)
+       VALUES (@userId, @enterpriseName, @enterpriseLogo, @industryId, @enterpriseIntroduction, @enterpriseNature, @enterpriseScale,
+         @registrationDate, '0571-88886666', @email, @address, @latitude, @longitude, @enterpriseQualification, @provinceCode, @provinceName,
+         @cityCode, @cityName, 9999)`,
+    )
+    .run({
+      userId,
+      enterpriseName,
+      enterpriseLogo: BASE.enterpriseLogo,
+      industryId: BASE.industryId,
+      enterpriseIntroduction: BASE.enterpriseIntroduction,
+      enterpriseNature: BASE.enterpriseNature,
+      enterpriseScale: BASE.enterpriseScale,
+      registrationDate: BASE.registrationDate,
+      email: BASE.email,
+      address: `${BASE.provinceName}${BASE.cityName}${BASE.areaName}${BASE.address}`,
+      latitude: Number(BASE.latitude),
+      longitude: Number(BASE.longitude),
+      enterpriseQualification: BASE.enterpriseQualification,
+      provinceCode: BASE.provinceCode,
+      provinceName: BASE.provinceName,
+      cityCode: BASE.cityCode,
+      cityName: BASE.cityName,
+    })
+  const tag = db.prepare('INSERT INTO enterprise_tag (enterpriseId, industryTagId) VALUES (?, ?)')
+  for (const t of tags) tag.run(lastInsertRowid, t)
+}
+
 /** The first demo user is certified, the second has nothing, one other user was turned down. */
 export function seed(db: Db, _rng: unknown, ctx: SeedContext): void {
   const { primary } = ctx.demoUsers()
@@ -52,6 +88,7 @@ export function seed(db: Db, _rng: unknown, ctx: SeedContext): void {
     3,
     ctx.time(100),
   )
+  addToDirectory(db, primary, '杭州云杉科技有限公司', tagIds(1, 2).map((t) => t.industryTagId))
   const [rejected] = ctx.otherUsers()
   saveCertification(
     db,

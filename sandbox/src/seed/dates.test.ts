@@ -19,7 +19,7 @@ async function periodFigures(call: Call, now: number) {
   const own = (await call('/app/publish/invest/list?pageNum=1&pageSize=100')).rows.find((r: { status: number }) => r.status === 4)
   const dividends = (await call(`/app/my/invest/dividend/list?investId=${investId}&year=${year}`)).data
   return {
-    income: await Promise.all(['invest', 'service', 'project'].map(async (k) => (await call(`/app/income/${k}?pageNum=1&pageSize=10&year=${year}`)).total)),
+    income: await Promise.all(['invest', 'service', 'product', 'project'].map(async (k) => (await call(`/app/income/${k}?pageNum=1&pageSize=10&year=${year}`)).total)),
     performance: (await call(`/app/my/invest/performance/list?pageNum=1&pageSize=10&investId=${investId}&orderTime=${month}`)).total,
     dividends: dividends.flatMap((p: { details: unknown[] }) => p.details).length,
     bills: (await call(`/app/invest/bill/list?pageNum=1&pageSize=12&investId=${investId}&year=${year}`)).total,

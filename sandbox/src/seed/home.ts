@@ -64,7 +64,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
 
   db.prepare(
     'INSERT INTO income (userId, investIncome, serviceIncome, productIncome, projectIncome) VALUES (?, ?, ?, ?, ?)',
-  ).run(primary, '12800.00', '3560.50', null, '20000.00')
+  ).run(primary, '12800.00', '3560.50', '8650.00', '20000.00')
 
   db.prepare(
     'INSERT INTO platformIntro (id, platformLogo, platformName, telephone, email, intro) VALUES (1, ?, ?, ?, ?, ?)',

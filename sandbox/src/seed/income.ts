@@ -5,6 +5,7 @@ import type { SeedContext } from './context'
 
 const INVEST_NAMES = ['西溪科创园招商', '滨江数字产业园', '临平智造小镇', '萧山跨境电商园', '余杭未来科技城', '钱塘生物医药港', '富阳文旅综合体', '桐庐康养基地']
 const DEMAND_NAMES = ['企业官网改版', '仓储管理系统开发', '工厂能耗监测', '小程序商城搭建', '财务数据看板', '门店客流分析', '设备远程运维', '客服机器人接入']
+const PRODUCT_NAMES = ['智能巡检设备', '企业云盘服务', '工业传感器套件', '财务软件授权', '节能照明设备', '会议平板设备', '门禁考勤系统', '网络安全网关']
 const PROJECT_NAMES = ['智慧园区一期', '冷链物流中心', '光伏屋顶改造', '数字乡村平台', '社区养老服务', '污水处理升级', '工业互联网试点', '文创街区运营']
 
 /** Rows in the seed year per list, and a few from the year before. */
@@ -23,12 +24,12 @@ export function splitAmount(rng: Rng, total: string, n: number): string[] {
 
 /**
  * The demo user's income records. Each list adds up to the personal centre's total (seeded with
- * the home data); there is no product income, so its total stays absent.
+ * the home data). The product rows come last, so the other lists stay as they were.
  */
 export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   const { primary } = ctx.demoUsers()
-  const totals = db.prepare('SELECT investIncome, serviceIncome, projectIncome FROM income WHERE userId = ?').get(primary) as
-    | { investIncome: string; serviceIncome: string; projectIncome: string }
+  const totals = db.prepare('SELECT investIncome, serviceIncome, productIncome, projectIncome FROM income WHERE userId = ?').get(primary) as
+    | { investIncome: string; serviceIncome: string; productIncome: string | null; projectIncome: string }
     | undefined
   if (!totals) return
   const n = THIS_YEAR + LAST_YEAR
@@ -58,4 +59,12 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   })
   const project = db.prepare('INSERT INTO income_project (userId, projectName, projectAmount, completeTime) VALUES (?, ?, ?, ?)')
   splitAmount(rng, totals.projectIncome, n).forEach((amount, i) => project.run(primary, label(PROJECT_NAMES, i), amount, when(i)))
+  if (!totals.productIncome) return
+  // the technical service fee is the income; the price and quantity of what was sold come with it
+  const product = db.prepare('INSERT INTO income_product (userId, productName, completeTime, intermediaryCost, num, realPrice, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  splitAmount(rng, totals.productIncome, n).forEach((cost, i) => {
+    const num = rng.int(1, 20)
+    const price = rng.int(2, 300) * 100
+    product.run(primary, label(PRODUCT_NAMES, i), when(i), cost, num, String(price * num), String(price))
+  })
 }

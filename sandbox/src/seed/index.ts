@@ -22,6 +22,7 @@ import * as talent from './talent'
 import * as expert from './expert'
 import * as activity from './activity'
 import * as hall from './hall'
+import * as memberAccount from './memberAccount'
 
 export type SeedFn = (db: Db, rng: Rng, ctx: SeedContext) => void
 
@@ -49,6 +50,8 @@ export const SEEDS: SeedModule[] = [
   { name: 'expert', seed: expert.seed },
   { name: 'activity', seed: activity.seed },
   { name: 'hall', seed: hall.seed },
+  // last, so the user ids of everything above stay as they were
+  { name: 'memberAccount', seed: memberAccount.seed },
 ]
 
 /**
@@ -106,8 +109,8 @@ function makeContext(db: Db, settings: Settings, baseTime: number, rng: Rng): Se
     otherUsers: () =>
       (
         db
-          .prepare('SELECT userId FROM users WHERE mobile NOT IN (?, ?) ORDER BY userId')
-          .all(settings.demoMobile1, settings.demoMobile2) as { userId: number }[]
+          .prepare('SELECT userId FROM users WHERE mobile NOT IN (?, ?, ?) ORDER BY userId')
+          .all(settings.demoMobile1, settings.demoMobile2, settings.demoMobile3) as { userId: number }[]
       ).map((r) => r.userId),
     picture: (kind) => pickPicture(rng, kind),
     hashPassword,

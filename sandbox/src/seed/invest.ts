@@ -50,7 +50,7 @@ const PUBLIC_OFFERS: [string, string, number][] = [
 // the demo user's own offers: name, amount, count, status, rejection reason
 const OWN_OFFERS: [string, string, number, number, string | null][] = [
   ['云杉科技园区招商', '800000', 20, 3, null],
-  ['智汇咖啡社区店', '98000', 6, 4, null],
+  ['智汇咖啡社区店', '98000', 12, 4, null],
   ['数字文旅体验馆', '420000', 8, 1, null],
   ['社区便民服务站', '36000', 5, 1, null],
   ['新零售无人超市', '150000', 10, 2, '招商金额与项目规模不符，请核实后重新提交'],
@@ -161,6 +161,19 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
     requestsFor(id, rng.int(0, 3))
     accept(id, primary, operating ? 2 : i % 3 === 0 ? 1 : 3, 6 + i / 2)
   })
+
+  // the second demo user, outside the directory, asks to join the first one's open offer: its
+  // review then holds a participant whom the publisher knows only by what he gave when asking
+  participate.run(ownIds[0], secondary, 1, null, null, null, ctx.time(0.5))
+
+  // what each asked to join as: the directory's name or his own, his name as contact, the phone he left
+  db.prepare(
+    `UPDATE invest_participate SET
+       applicantName = COALESCE((SELECT enterpriseName FROM enterprise e WHERE e.userId = invest_participate.userId ORDER BY e.id LIMIT 1),
+         (SELECT nickName FROM users u WHERE u.userId = invest_participate.userId)),
+       contactName = (SELECT nickName FROM users u WHERE u.userId = invest_participate.userId),
+       contactPhone = printf('137%08d', userId)`,
+  ).run()
 
   for (const id of owners.keys()) countParticipations(db, id)
 

@@ -79,7 +79,6 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
      VALUES (@id, @code, @userId, @storeId, @productId, @productName, @productMasterImg, @price, @num, @realPrice,
        @intermediaryCost, @receiptInformation, @remark, @mobile, @status, @rejectionReason, @createTime)`,
   )
-  const mobileOf = db.prepare('SELECT mobile FROM users WHERE userId = ?').pluck()
   let serial = 0
   const addOrder = (userId: number, p: (typeof products)[number], status: number, daysAgo: number, reason: string | null) => {
     serial += 1
@@ -100,7 +99,7 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
       intermediaryCost: taken ? rng.int(1, 20) * 10 : null,
       receiptInformation: `${name} ${mobile} ${region}${street}`,
       remark: rng.bool(0.5) ? '请尽快联系我' : '',
-      mobile: (mobileOf.get(userId) as string | undefined) ?? '',
+      mobile,
       status,
       rejectionReason: reason,
       createTime: ctx.time(daysAgo),

@@ -1,7 +1,7 @@
 import type { LatestMessage } from '@/api/home'
 import { areaRoute } from '@/components/message/areaRoute'
 
-export { investProgressText } from '@/components/invest/status'
+export { investProgressText } from '@/components/invest/progress'
 
 /** The latest message, or null when the reply has none worth showing (absent, or without a text). */
 export function latestMessage(message: LatestMessage | null | undefined): LatestMessage | null {

@@ -1,17 +1,7 @@
 import { asNumber, badgeIn, type Badge } from '@/components/badge'
 
-type Counts = { participateNum?: unknown; investNum?: unknown }
-
-/**
- * "已有4人申请加盟,还差6人结束" as the home feed and the collections write it; the offer lists leave
- * out the "人" after the count ("已有4申请加盟,还差6人结束"). The remainder is not clamped: an offer
- * with more requests than partners sought shows a negative number.
- */
-export function investProgressText(item: Counts, joinedUnit: '人' | '' = '人'): string {
-  const joined = Number(item.participateNum) || 0
-  const left = (Number(item.investNum) || 0) - joined
-  return '已有' + joined + joinedUnit + '申请加盟,还差' + left + '人结束'
-}
+// a module of its own, so the home reads it without the status tables
+export { investProgressText } from './progress'
 
 export const OFFER_STATUS: readonly (Badge & { value: number })[] = [
   { value: 1, label: '待审核', color: '#f60', background: '#f9efe9' },

@@ -27,7 +27,9 @@ describe('makerSex', () => {
     ['x', '女'],
   ])('%j reads %s', (sex, label) => {
     expect(sexLabel(sex)).toBe(label)
-    expect(formFromRecord({ makerSex: sex as string }, 'maker').makerSex).toBe(label === '男' ? '0' : '1')
+    const missing = sex === '' || sex === null || sex === undefined
+    // a sex never written opens the form where a new one starts; any other reads as on the card
+    expect(formFromRecord({ makerSex: sex as string }, 'maker').makerSex).toBe(missing ? emptyResumeForm().makerSex : label === '男' ? '0' : '1')
   })
 
   it('starts a new form as male', () => {

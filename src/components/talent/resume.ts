@@ -122,13 +122,16 @@ const shown = (v: unknown) => (v === null || v === undefined ? '' : v)
 
 /**
  * The form of a loaded record: every field it came with (sent back unchanged), the labels for the
- * codes (empty for a code outside the table, so the user picks again) and the sex as "0" or "1".
+ * codes (empty for a code outside the table, so the user picks again) and the sex as "0" or "1"
+ * (a new form's when the record has none).
  */
 export function formFromRecord(record: Readonly<Record<string, unknown>>, kind: ResumeKind): ResumeForm {
   const { projectDescriptions: _projects, qualificationCertificate: _certificates, ...fields } = record
   const form: ResumeForm = { ...emptyResumeForm() }
   for (const [key, v] of Object.entries(fields)) form[key] = shown(v)
-  form.makerSex = isMale(record.makerSex) ? '0' : '1'
+  // a record whose sex was never written (no profile yet) starts where a new form does
+  const written = String(shown(record.makerSex)).trim() !== ''
+  form.makerSex = written ? (isMale(record.makerSex) ? '0' : '1') : emptyResumeForm().makerSex
   form.educationBackground = labelIn(EDUCATION, record.educationBackground)
   form.workYear = labelIn(RESUME_FORMS[kind].workYears, record.workYear)
   return form

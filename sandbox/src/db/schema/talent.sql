@@ -50,8 +50,8 @@ CREATE TABLE IF NOT EXISTS maker (
   -- 0 not a maker, 1 under review, 2 maker, 3 expired; users.isMaker mirrors 2
   makerStatus INTEGER NOT NULL DEFAULT 0 CHECK (makerStatus IN (0, 1, 2, 3)),
   makerName TEXT NOT NULL DEFAULT '',
-  -- '0' male; older records may hold anything else, which reads as female
-  makerSex TEXT NOT NULL DEFAULT '0',
+  -- '0' male; older records may hold anything else, which reads as female; '' until the profile is written
+  makerSex TEXT NOT NULL DEFAULT '',
   makerAge INTEGER,
   makerPortrait TEXT NOT NULL DEFAULT '',
   provinceName TEXT NOT NULL DEFAULT '',
@@ -100,3 +100,6 @@ CREATE TABLE IF NOT EXISTS maker_config (
   -- introduction, an HTML fragment
   makerContext TEXT NOT NULL
 );
+
+-- Folders made while the column defaulted to '0' gave a record without a profile that sex.
+UPDATE maker SET makerSex = '' WHERE makerName = '' AND makerSex = '0';

@@ -1,0 +1,88 @@
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+/** `url(./x.woff2)` in a stylesheet of the build folder, as a URL found from the chunk itself. */
+const RELATIVE_URL = /url\(\s*(["']?)(\.\/[^"')]+)\1\s*\)/g
+
+/** The stylesheet as a JS template literal, its relative URLs resolved against the chunk's own. */
+export function cssLiteral(css: string): string {
+  const escaped = css.replace(/\\/g, '\\\\').replace(/`/g, '\\`').replace(/\$\{/g, '\\${')
+  return '`' + escaped.replace(RELATIVE_URL, (_all, _q, path: string) => `url("\${new URL(${JSON.stringify(path)},import.meta.url)}")`) + '`'
+}
+
+/** Code that adds the stylesheet once, whichever of the chunks that carry it runs first. */
+export function styleInjection(name: string, css: string): string {
+  const id = JSON.stringify('css:' + name)
+  return `\nif(!document.getElementById(${id})){const s=document.createElement("style");s.id=${id};s.textContent=${cssLiteral(css)};document.head.appendChild(s)}`
+}
+
+/** Every chunk a chunk reaches through static imports, itself excluded. */
+export function staticClosure(bundle: Record<string, { imports?: string[] } | undefined>, start: string): string[] {
+  const seen = new Set<string>([start])
+  const out: string[] = []
+  const walk = (name: string) => {
+    for (const next of bundle[name]?.imports ?? []) {
+      if (seen.has(next)) continue
+      seen.add(next)
+      out.push(next)
+      walk(next)
+    }
+  }
+  walk(start)
+  return out
+}
+
+function relativeTo(from: string, to: string): string {
+  const a = from.split('/').slice(0, -1)
+  const b = to.split('/')
+  let i = 0
+  while (i < a.length && i < b.length - 1 && a[i] === b[i]) i++
+  const up = a.slice(i).map(() => '..')
+  return (up.length ? up.join('/') : '.') + '/' + b.slice(i).join('/')
+}
+
+/**
+ * Makes every lazily loaded chunk bring what it needs by itself, so the entry does not carry a list
+ * of files for each of them (a route used to cost the entry ~80 bytes; now it costs its row):
+ * - its stylesheets are carried in the chunk and added when it runs, instead of being files the
+ *   entry names and loads beside it;
+ * - it imports the chunks it reaches indirectly, so the browser asks for all of them as soon as it
+ *   has read the chunk, instead of level by level.
+ * With `modulePreload.resolveDependencies` answering none, the entry's loaders name only the chunk.
+ * The entry's own stylesheet stays a file linked from index.html.
+ */
+export function selfContainedChunks(): Plugin {
+  return {
+    name: 'self-contained-chunks',
+    apply: 'build',
+    enforce: 'post',
+    // after Vite has gathered each chunk's CSS (pure-CSS chunks merged into their importers), before
+    // it writes the preload lists, which then find no CSS left to name
+    generateBundle(_options, bundle: OutputBundle) {
+      const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+      const keepCss = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+      const inlined = new Set<string>()
+      for (const chunk of chunks) {
+        if (chunk.isEntry) continue
+        const css = chunk.viteMetadata?.importedCss
+        if (css?.size) {
+          for (const file of css) {
+            const asset = bundle[file] as OutputAsset | undefined
+            if (!asset || keepCss.has(file)) continue
+            chunk.code += styleInjection(file.replace(/^.*\//, '').replace(/\.css$/, ''), String(asset.source))
+            inlined.add(file)
+          }
+          for (const file of inlined) css.delete(file)
+        }
+        if (chunk.isDynamicEntry) {
+          // import declarations are hoisted wherever they stand, and these chunks are already
+          // evaluated through the chunk's own imports, so the order of evaluation does not change
+          const direct = new Set(chunk.imports)
+          const more = staticClosure(bundle as Record<string, OutputChunk>, chunk.fileName).filter((f) => !direct.has(f) && !(bundle[f] as OutputChunk).isEntry)
+          for (const f of more) chunk.code += `\nimport"${relativeTo(chunk.fileName, f)}";`
+        }
+      }
+      for (const file of inlined) delete bundle[file]
+    },
+  }
+}
