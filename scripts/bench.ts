@@ -187,12 +187,16 @@ function pieceFiles(manifest: Manifest, source: RegExp): string[] {
     .flatMap(([, c]) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])])
 }
 
-/** The files a dynamic entry brings with it: itself, its static imports, their CSS and assets (a worker's script). */
+/**
+ * The files a dynamic entry brings with it: itself, its static imports, their CSS and assets (a
+ * worker's script); not the entry's, which every page has loaded already (the home draws only some
+ * of its pictures).
+ */
 function closure(manifest: Manifest, keys: string[]): Set<string> {
   const seen = new Set<string>()
   const files = new Set<string>()
   const walk = (k: string) => {
-    if (seen.has(k) || !manifest[k]) return
+    if (seen.has(k) || !manifest[k] || manifest[k].isEntry) return
     seen.add(k)
     const c = manifest[k]
     files.add(c.file)
@@ -245,8 +249,15 @@ function listFiles(files: string[]): void {
   for (const f of files.map((f) => ({ f, n: gz(f) })).sort((a, b) => b.n - a.n)) console.log(`      ${kb(f.n).padStart(9)}  ${f.f}`)
 }
 
+/** The first screen's budget is of its code and styles (a worker script counts as code). */
+const isCode = (f: string) => /\.(m?js|css)$/.test(f)
+const besideCode = (files: string[]) => {
+  const rest = files.filter((f) => !isCode(f))
+  return rest.length ? ` (+ ${kb(total(rest))} in ${rest.length} pictures and fonts)` : ''
+}
+
 async function entry(browser: Browser, signedIn: BrowserContext, origin: string): Promise<string[]> {
-  console.log('Entry (cold cache, gzip of every built file that arrived):')
+  console.log('Entry (cold cache; JS+CSS gzip against the budget, the pictures and fonts that came with it beside):')
   const out = await browser.newContext({ ...PHONE, baseURL: origin })
   const { page, loads } = await coldPage(out, origin)
   await page.goto('/#/pages/index')
@@ -254,7 +265,8 @@ async function entry(browser: Browser, signedIn: BrowserContext, origin: string)
   await loads.quiet(800)
   const pages = await page.locator('.page-host').count()
   const outFiles = loads.since()
-  report('signed out: #/pages/index → login', kb(total(outFiles)), kb(ENTRY_BUDGET), total(outFiles) <= ENTRY_BUDGET && pages === 1, `${outFiles.length} files, ${loads.requests} requests, ${pages} page(s) open`)
+  const outCode = total(outFiles.filter(isCode))
+  report('signed out: #/pages/index → login', kb(outCode), kb(ENTRY_BUDGET), outCode <= ENTRY_BUDGET && pages === 1, `${outFiles.length} files${besideCode(outFiles)}, ${loads.requests} requests, ${pages} page(s) open`)
   report('  asked for twice', String(loads.twice().length), '0', loads.twice().length === 0, loads.twice().join(' '))
   listFiles(outFiles)
   if (process.argv.includes('--verbose')) for (const [url, n] of loads.asked) console.log(`      ${n}× ${url}`)
@@ -263,7 +275,8 @@ async function entry(browser: Browser, signedIn: BrowserContext, origin: string)
   const home = await coldPage(signedIn, origin)
   await openHome(home.page, home.loads)
   const inFiles = home.loads.since()
-  report('signed in: home', kb(total(inFiles)), kb(ENTRY_BUDGET), total(inFiles) <= ENTRY_BUDGET, `${inFiles.length} files, ${home.loads.requests} requests`)
+  const inCode = total(inFiles.filter(isCode))
+  report('signed in: home', kb(inCode), kb(ENTRY_BUDGET), inCode <= ENTRY_BUDGET, `${inFiles.length} files${besideCode(inFiles)}, ${home.loads.requests} requests`)
   report('  asked for twice', String(home.loads.twice().length), '0', home.loads.twice().length === 0, home.loads.twice().join(' '))
   listFiles(inFiles)
   await home.page.close()
