@@ -16,7 +16,6 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
 
   await city.tap()
   const picker = page.locator('.van-picker').filter({ visible: true })
-  // every city of the first province is there from the start
   await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toHaveText('北京市')
   const chosen = listCall(page, (p) => p.cityCode === '110100' && p.cityName === '北京市' && !p.hallName)
   await picker.getByRole('button', { name: '确认' }).tap()
@@ -77,4 +76,18 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await expect(page).toHaveURL(/#\/pagesMine\/hall\/details/)
   await topPage(page).locator(`.product-card[data-name="${cardName}"] .open`).tap()
   await expect(page).toHaveURL(/#\/pagesProduct\/details\/index\?productId=\d+$/)
+})
+
+test('halls: every city of the first province is offered from the start', async ({ page }) => {
+  // the seed's first province has one city, so a tree whose first province has two shows the fault
+  const tree = [
+    { province: '河北省', code: '130000', citys: [{ city: '石家庄市', code: '130100', areas: [] }, { city: '唐山市', code: '130200', areas: [] }] },
+    { province: '浙江省', code: '330000', citys: [{ city: '杭州市', code: '330100', areas: [] }] },
+  ]
+  await signIn(page)
+  await page.route('**/api/select/region', (route) => route.fulfill({ json: { code: 200, data: tree } }))
+  await open(page, '/pagesMine/hall/index')
+  await topPage(page).locator('[data-city]').tap()
+  const cities = page.locator('.van-picker').filter({ visible: true }).locator('.van-picker-column').nth(1).locator('.van-picker-column__item')
+  await expect(cities).toHaveText(['石家庄市', '唐山市'])
 })

@@ -94,15 +94,22 @@ test.describe('message centre and notices', () => {
     await expect(rows.nth(1).locator('.latest')).toHaveText(summary.noticeMsg)
     expect(summaries).toEqual(['/api/app/message/type/list'])
 
+    // an unread investment message only marks itself read (answered here: the shared sandbox keeps its seed)
+    const unread = { id: 9501, messageCategory: 501, status: 0, createTime: '2026-12-01 10:00:00', messageBody: '招商申请已通过' }
+    await page.route('**/api/app/message/list?*', (route) =>
+      new URL(route.request().url()).searchParams.get('messageType') === '500'
+        ? route.fulfill({ json: { code: 200, rows: [unread], total: 1 } })
+        : route.fallback(),
+    )
     await rows.nth(4).tap()
     await expect(page).toHaveURL(/message\/index\?messageType=500$/)
-    // an investment message only marks itself read (answered here: the shared sandbox keeps its seed)
-    const marked = recordRequests(page, '/api/app/message/read/', (r) => r.method())
+    const marked = recordRequests(page, '/api/app/message/read/', (r) => `${r.method()} ${new URL(r.url()).pathname}`)
     await page.route('**/api/app/message/read/**', (route) => route.fulfill({ json: { code: 200 } }))
     await cards(page).first().locator('.body').tap()
+    await expect.poll(() => marked).toEqual(['PUT /api/app/message/read/9501'])
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/messageType=500$/)
-    expect(marked.length).toBeLessThanOrEqual(1)
+    expect(marked).toHaveLength(1)
     await page.goBack()
     await rows.nth(1).tap()
     await expect(page).toHaveURL(/#\/pagesMine\/notice\/noticeMessage\/index$/)

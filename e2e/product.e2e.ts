@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, chooseRegion, freshAccount, open, recordRequests, signInWithPassword, toast, tokenOf, topPage } from './helpers'
+import { DEMO, chooseRegion, freshAccount, open, recordRequests, signIn, signInWithPassword, toast, tokenOf, topPage } from './helpers'
 
 const SECOND = { mobile: '13800000002', password: DEMO.password }
 
@@ -372,4 +372,36 @@ test('the showcase asks for its first page once per show, after the categories a
   await expect.poll(() => lists.length).toBe(failedAt + 1)
   expect(lists[failedAt].getAll('productCategoryIds')).toEqual(['0'])
   await expect(topPage(page).locator('.product-card').first()).toBeVisible()
+})
+
+test('the address’s status picks the tab and the status listed, on consultations and on orders', async ({ page }) => {
+  await signIn(page)
+  const asked = recordRequests(page, '/list?', (r) => `${new URL(r.url()).pathname} ${new URL(r.url()).searchParams.get('status')}`)
+  // [screen, status in the address, tab selected, status listed]; messages open consultations with their own codes
+  const cases: Array<[string, string, string, string]> = [
+    ['result', '', '待受理', '0'],
+    ['result', '0', '待受理', '0'],
+    ['result', '1', '已驳回', '2'],
+    ['result', '2', '待收货', '3'],
+    ['result', '3', '待收货', '3'],
+    ['result', '4', '待验收', '4'],
+    ['result', '5', '已收货', '5'],
+    ['result', '6', '已完结', '6'],
+    ['result', '7', '待受理', '0'],
+    ['result', 'abc', '待受理', '0'],
+    ['order', '', '待发货', '3'],
+    ['order', '1', '待发货', '3'],
+    ['order', '3', '待发货', '3'],
+    ['order', '4', '待验收', '4'],
+    ['order', '5', '已收货', '5'],
+    ['order', '6', '已完结', '6'],
+    ['order', 'x', '待发货', '3'],
+  ]
+  const listOf = { result: '/api/app/apply/order/list', order: '/api/app/receive/apply/list' }
+  for (const [screen, status, label, listed] of cases) {
+    asked.length = 0
+    await open(page, `/pagesMine/Mine/${screen}/index` + (status ? '?status=' + status : ''))
+    await expect(topPage(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => asked.at(-1), { message: `${screen} ${status}` }).toBe(`${listOf[screen as keyof typeof listOf]} ${listed}`)
+  }
 })

@@ -5,8 +5,9 @@ import { expect, test, type Page, type Request } from '@playwright/test'
 // the first account, which carries the seeded projects out.
 const CARRIER = { mobile: '13800000001', password: 'Demo@123456' }
 const APPLICANT = { mobile: '13800000002', password: 'Demo@123456' }
-// A fixed "today", so the seeded periods and days are where the journeys expect them.
-const TODAY = new Date('2026-12-20T10:00:00+08:00')
+// A fixed "today", so the seeded periods and days are where the journeys expect them; off the hour,
+// so the record editor shows that its picker starts at the start of the hour.
+const TODAY = new Date('2026-12-20T10:47:12+08:00')
 test.use({ timezoneId: 'Asia/Shanghai' })
 
 const topPage = (page: Page) => page.locator('.page-host:visible')
@@ -160,7 +161,7 @@ test('walk a carried-out project: add a record with pictures, edit it, delete it
   await sheet.getByRole('button', { name: '确认' }).tap()
   await editor.locator('[data-field="time"]').tap()
   await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
-  // the picker starts at the start of the current hour
+  // the picker starts at the start of the current hour (the clock is at 10:47)
   await expect(editor.locator('[data-field="time"] .value')).toHaveText('2026-12-20 10:00:00')
   await editor.getByPlaceholder('请输入内容').fill('   ')
   await editor.getByRole('button', { name: '保存' }).tap()

@@ -1,39 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CONSULT_TABS, ORDER_TABS, amountOr0, cardAmounts, consultTabOf, orderTabOf, rejectionOf } from './orderStatus'
-
-describe('status tabs', () => {
-  // [route status, selected tab label, listed status]
-  it.each([
-    [undefined, '待受理', 0],
-    ['', '待受理', 0],
-    ['0', '待受理', 0],
-    ['1', '已驳回', 2],
-    ['2', '待收货', 3],
-    ['3', '待收货', 3],
-    ['4', '待验收', 4],
-    ['5', '已收货', 5],
-    ['6', '已完结', 6],
-    ['7', '待受理', 0],
-    ['abc', '待受理', 0],
-  ])('consultations with status %s select %s and list %s', (status, label, listed) => {
-    const tab = CONSULT_TABS[consultTabOf(status)]
-    expect(tab).toEqual({ label, status: listed })
-  })
-
-  it.each([
-    [undefined, '待发货', 3],
-    ['3', '待发货', 3],
-    ['4', '待验收', 4],
-    ['5', '已收货', 5],
-    ['6', '已完结', 6],
-    ['0', '待发货', 3],
-    ['1', '待发货', 3],
-    ['2', '待发货', 3],
-    ['x', '待发货', 3],
-  ])('orders with status %s select %s and list %s', (status, label, listed) => {
-    expect(ORDER_TABS[orderTabOf(status)]).toEqual({ label, status: listed })
-  })
-})
+import { amountOr0, cardAmounts, rejectionOf } from './orderStatus'
 
 describe('consultation cards and details', () => {
   const order = { price: 120, num: 3, realPrice: 360, intermediaryCost: 20 }

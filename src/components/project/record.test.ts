@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { followTimeText, recordProblem, startOfHour } from './record'
+import { followTimeText, recordProblem } from './record'
 
 describe('the record editor checks, in order', () => {
   const full = { stageName: '项目实施', followTime: '2026-03-01 09:05:00', record: '现场调试', pictures: 2 }
@@ -25,7 +25,4 @@ describe('the follow-up time', () => {
     expect(followTimeText(moment)).toBe(text)
   })
 
-  it('starts the picker at the start of the current hour', () => {
-    expect(startOfHour(new Date(2026, 11, 23, 18, 47, 12, 345))).toEqual(new Date(2026, 11, 23, 18, 0, 0, 0))
-  })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodeQuery } from '@/utils/request'
-import { amountFields, applyBadge, applyDecision, applyEndOf, canAskAcceptance, myProjectBadge, statusOptions } from './status'
+import { amountFields, applyBadge, applyDecision, applyEndOf, canAskAcceptance, myProjectBadge } from './status'
 
 describe('the amount range on the wire', () => {
   // projectAmountGt is the upper bound, projectAmountLt the lower one
@@ -45,9 +45,8 @@ describe('badges', () => {
     expect(badge && { label: badge.label, background: badge.background }).toEqual(label ? { label, background } : null)
   })
 
-  it('offers each tab its own status options and allows acceptance only in 2', () => {
-    expect(statusOptions(0).map((o) => `${o.text}:${o.value}`)).toEqual(['全部状态:', '待选择:0', '已合作:1', '未合作:2'])
-    expect(statusOptions(1).map((o) => `${o.text}:${o.value}`)).toEqual(['全部状态:', '进行中:2', '待验收:3', '已完结:4'])
+  // each tab's status menu is checked where the user sees it, in the project journey
+  it('allows acceptance only while in progress', () => {
     expect([1, 2, '2', 3, 4].map(canAskAcceptance)).toEqual([false, true, true, false, false])
   })
 })
