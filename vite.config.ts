@@ -8,6 +8,7 @@ import { selfContainedChunks } from './scripts/vite/selfContainedChunks.ts'
 import { screenLoaders } from './scripts/vite/screenLoaders.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
+import { pressedFromTouch } from './scripts/vite/pressedFromTouch.ts'
 import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
@@ -89,7 +90,7 @@ export default defineConfig({
   plugins: [vue(), iconFontAsFile(), screenLoaders(), shell.plugin, selfContainedChunks(), offlineShell],
   // no screen is written with the Options API
   define: { __VUE_OPTIONS_API__: 'false' },
-  css: { postcss: { plugins: [fontFloor()] } },
+  css: { postcss: { plugins: [fontFloor(), pressedFromTouch()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The dev server hands the sandbox's paths (and its config.json) to a sandbox on SANDBOX_PORT,
   // which should be started with SANDBOX_PUBLIC_URL set to this server's origin.

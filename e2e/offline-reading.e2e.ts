@@ -19,21 +19,21 @@ async function start(page: Page, route: string): Promise<void> {
   await open(page, route)
 }
 
-/** The kept replies' bytes and count, read through the app's own code. */
+/** The kept replies' bytes and count, and when the newest was fetched, as the device holds them. */
 const keptBytes = (page: Page) =>
   page.evaluate(async () => {
-    const all = await new Promise<{ size: number }[]>((resolve, reject) => {
+    const all = await new Promise<{ size: number; at: number }[]>((resolve, reject) => {
       const req = indexedDB.open('zh-kept')
       req.onsuccess = () => {
         const db = req.result
         if (!db.objectStoreNames.contains('info')) return resolve([])
         const get = db.transaction('info').objectStore('info').getAll()
-        get.onsuccess = () => resolve(get.result as { size: number }[])
+        get.onsuccess = () => resolve(get.result as { size: number; at: number }[])
         get.onerror = () => reject(get.error)
       }
       req.onerror = () => reject(req.error)
     })
-    return { bytes: all.reduce((n, r) => n + r.size, 0), replies: all.length }
+    return { bytes: all.reduce((n, r) => n + r.size, 0), replies: all.length, newest: Math.max(0, ...all.map((r) => r.at)) }
   })
 
 test('what was read stays readable offline, with the bar, until sign-out; then the screens fail as usual', async ({ page, context }) => {
@@ -57,10 +57,13 @@ test('what was read stays readable offline, with the bar, until sign-out; then t
   // online: each screen once, from its address, as the server answers it
   const texts: Record<string, string> = {}
   for (const s of screens) {
+    const since = await page.evaluate(() => Date.now())
     await start(page, s.route)
     await expect(s.content(topPage(page)), s.name).not.toBeEmpty()
     texts[s.name] = (await s.content(topPage(page)).textContent()) ?? ''
     await expect(bar(page)).toHaveCount(0)
+    // keeping waits for a quiet moment; the next start would end this page before it
+    await expect.poll(async () => (await keptBytes(page)).newest, { message: s.name }).toBeGreaterThanOrEqual(since)
   }
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   const kept = await keptBytes(page)

@@ -332,6 +332,64 @@ test('pressed feedback on cards, rows, grid entries and buttons', async ({ page 
   }
 })
 
+test.describe('pressed feedback from a finger, within a frame of it landing', () => {
+  const live = '[data-demand-card]:has([data-action="delete"]:not(.action-row__action--disabled))'
+  /** what is pressed, the route, where the finger lands, what must show it, and what must not */
+  const cases: Array<[string, string, string, string, string?]> = [
+    ['a card pressed on its title', '/pages/demand/index', '[data-demand-card] .name', '[data-demand-card]'],
+    ['a tab pressed on its label', '/pages/demand/index', '.tab-bar__item[data-route="/pages/demand/index"] .tab-bar__text', '.tab-bar__item[data-route="/pages/demand/index"]'],
+    ['a settings row pressed on its title', '/pagesMine/setting/index', '.row .title', '.row'],
+    ['a button in a card: the button shows it, the card does not shade', '/pages/demand/index', `${live} [data-action="delete"]`, `${live} [data-action="delete"]`, live],
+  ]
+  for (const [what, route, touched, shows, stays] of cases) {
+    test(what, async ({ page }) => {
+      await signIn(page)
+      await open(page, route)
+      const target = topPage(page).locator(touched).first()
+      await expect(target).toBeVisible()
+      await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      const handles = [await topPage(page).locator(shows).first().elementHandle(), stays ? await topPage(page).locator(stays).first().elementHandle() : null]
+      // read in the next frame's callback: the style that frame paints
+      const look = (which: 0 | 1) =>
+        handles[which]!.evaluate(
+          (el) =>
+            new Promise<string>((done) =>
+              requestAnimationFrame(() => {
+                const c = getComputedStyle(el)
+                done(`${c.opacity} ${c.backgroundColor} ${c.backgroundImage}`)
+              }),
+            ),
+        )
+      const cdp = await page.context().newCDPSession(page)
+      const touch = (type: string, touchPoints: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints })
+      const centre = async () => {
+        const b = (await target.boundingBox())!
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+      }
+      const idle = await look(0)
+      const stillIdle = stays ? await look(1) : ''
+
+      let at = await centre()
+      await touch('touchStart', [at])
+      expect(await look(0)).not.toBe(idle)
+      if (stays) expect(await look(1)).toBe(stillIdle)
+      await touch('touchMove', [{ x: at.x + 3, y: at.y + 4 }])
+      expect(await look(0)).not.toBe(idle)
+      // a finger that moves on is scrolling
+      await touch('touchMove', [{ x: at.x, y: at.y - 40 }])
+      expect(await look(0)).toBe(idle)
+      await touch('touchEnd', [])
+
+      at = await centre()
+      await touch('touchStart', [at])
+      expect(await look(0)).not.toBe(idle)
+      await touch('touchEnd', [])
+      expect(await page.locator('[data-pressed]').count()).toBe(0)
+      await cdp.detach()
+    })
+  }
+})
+
 // at 390 px the designed sizes (26 and 22 units); at 320 px no smaller than 12 and 10 px
 for (const [width, text, tab] of [
   [320, 12, 10],

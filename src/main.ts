@@ -4,6 +4,7 @@ import TabBar from './components/TabBar.vue'
 import { config, loadConfig, useKeptConfig } from './platform/config'
 import { dropPrefetched } from './platform/http'
 import { followKeyboard } from './platform/keyboard'
+import { followTouchPress } from './platform/pressed'
 import { $tab, reloadApp, startNavigation, urlFromHash } from './platform/navigation'
 import { installRoutes } from './platform/stack'
 import { registerOfflineShell } from './platform/offline'
@@ -76,6 +77,7 @@ async function start(): Promise<void> {
   )
   app.mount('#app')
   followKeyboard()
+  followTouchPress()
   startNavigation(ENTRY_ROUTE)
   void registerOfflineShell()
 }

@@ -21,11 +21,14 @@ function name(el: HTMLElement, label: string | undefined) {
  * - `v-press.surface`: a card or row; it shades when pressed instead of fading.
  * - `v-press.outer`: feedback only, for a surface that holds controls of its own (a button may not
  *   sit inside a button): give keyboard users its action on a control inside it.
+ * - `v-press.title`: that control, the title of an `outer` surface whose tap is the surface's own:
+ *   pressing it shades the surface, as a press anywhere else on it does.
  */
 export const vPress: Directive<HTMLElement, string | undefined> = {
   mounted(el, { value, modifiers }) {
     el.classList.add('press')
     if (modifiers.surface || modifiers.outer) el.classList.add('press--surface')
+    if (modifiers.title) el.classList.add('press--title')
     name(el, value)
     const native = CONTROLS.has(el.tagName) && !(el.tagName === 'A' && !el.hasAttribute('href'))
     if (modifiers.outer || native) return

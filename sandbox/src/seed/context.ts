@@ -6,9 +6,13 @@ export interface SeedContext {
   settings: Settings
   /** the "now" of the demo data (ms): chosen when the data folder was made, kept afterwards */
   baseTime: number
-  /** "yyyy-MM-dd HH:mm:ss", `daysAgo` days before baseTime (fractions allowed) */
+  /**
+   * "yyyy-MM-dd HH:mm:ss", `daysAgo` days before baseTime (fractions allowed). A negative one is
+   * that far ahead of the moment of seeding when that is later than baseTime (a pinned seed date):
+   * deadlines are ahead whenever a folder is made.
+   */
   time(daysAgo: number): string
-  /** "yyyy-MM-dd", `daysAgo` days before baseTime */
+  /** "yyyy-MM-dd", as time() */
   date(daysAgo: number): string
   /** user ids of the two demo accounts (seeded first, by the accounts module) */
   demoUsers(): { primary: number; secondary: number }

@@ -91,6 +91,24 @@ describe('a data folder keeps its dates', () => {
     }
   })
 
+  it('a folder made later than its pinned date has the same past figures, and its deadlines still ahead', async () => {
+    const pinned = { seedDate: '2026-12-01T09:00:00+08:00' }
+    const figures = (app: typeof t.app) => app.sandbox.db.prepare('SELECT orderTime, swipeAmount FROM invest_performance_order ORDER BY id').all()
+    const t = await tempApp({ settings: pinned, now: () => Date.parse('2026-12-01T09:00:00+08:00') })
+    const made = Date.parse('2027-09-01T10:00:00+08:00')
+    const late = await tempApp({ settings: pinned, now: () => made })
+    try {
+      expect(figures(late.app)).toEqual(figures(t.app))
+      const me = bearer(await signIn(late.app))
+      const rows = async (url: string) => (await late.app.inject({ url: `/api${url}?pageNum=1&pageSize=100`, headers: me })).json().rows
+      const open = (await rows('/app/activity/list')).filter((a: { status: number }) => a.status === 1)
+      expect(open.length).toBeGreaterThan(10)
+      expect((await rows('/app/project/list')).some((p: { applyEndDate: string }) => p.applyEndDate > formatTime(made))).toBe(true)
+    } finally {
+      await Promise.all([t.close(), late.close()])
+    }
+  })
+
   it('an explicit seed date dates a fresh folder, whatever the clock', async () => {
     const t = await tempApp({ settings: { seedDate: '2026-12-01T09:00:00+08:00' }, now: () => Date.parse('2031-05-05T05:05:05+08:00') })
     try {

@@ -69,7 +69,7 @@ export function runSeeds(db: Db, settings: Settings, modules: SeedModule[] = SEE
     for (const m of pending) {
       // one stream per module: adding a module never shifts another module's data
       const rng = createRng((settings.seed ^ hashText(m.name)) >>> 0)
-      m.seed(db, rng, makeContext(db, settings, baseTime, rng))
+      m.seed(db, rng, makeContext(db, settings, baseTime, Math.max(baseTime, now), rng))
       db.prepare('INSERT INTO _seeds (name, seededAt) VALUES (?, ?)').run(m.name, Date.now())
     }
   })()
@@ -94,7 +94,12 @@ function keepSeedTime(db: Db, ms: number): number {
   return ms
 }
 
-function makeContext(db: Db, settings: Settings, baseTime: number, rng: Rng): SeedContext {
+/**
+ * Past dates count back from the seed moment; future ones (deadlines, application periods) count
+ * on from the moment of seeding when that is later, so a folder dated back by SANDBOX_SEED_DATE
+ * still opens with its deadlines ahead.
+ */
+function makeContext(db: Db, settings: Settings, baseTime: number, aheadFrom: number, rng: Rng): SeedContext {
   const idOf = (mobile: string): number => {
     const row = db.prepare('SELECT userId FROM users WHERE mobile = ?').get(mobile) as { userId: number } | undefined
     if (!row) throw new Error(`demo account ${mobile} is not seeded yet`)
@@ -103,8 +108,8 @@ function makeContext(db: Db, settings: Settings, baseTime: number, rng: Rng): Se
   return {
     settings,
     baseTime,
-    time: (daysAgo) => formatTime(baseTime - Math.round(daysAgo * DAY_MS)),
-    date: (daysAgo) => formatDate(baseTime - Math.round(daysAgo * DAY_MS)),
+    time: (daysAgo) => formatTime((daysAgo < 0 ? aheadFrom : baseTime) - Math.round(daysAgo * DAY_MS)),
+    date: (daysAgo) => formatDate((daysAgo < 0 ? aheadFrom : baseTime) - Math.round(daysAgo * DAY_MS)),
     demoUsers: () => ({ primary: idOf(settings.demoMobile1), secondary: idOf(settings.demoMobile2) }),
     otherUsers: () =>
       (
