@@ -15,7 +15,7 @@ const bus = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => bus)
 
-import { groupedList, rowKeys, usePagedList } from './usePagedList'
+import { groupedList, rowKeyer, rowKeys, usePagedList } from './usePagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -195,6 +195,24 @@ describe('usePagedList', () => {
     const items = [{ id: 3 }, {}, { id: 3 }, { id: '' }, { id: 0 }, { id: 'a' }] as { id?: number | string }[]
     expect(rowKeys(items, (r) => r.id)).toEqual([3, '#1', '#2', '#3', 0, 'a'])
     expect(rowKeys(items)).toEqual(['#0', '#1', '#2', '#3', '#4', '#5'])
+  })
+
+  it('keys a grown list by its new rows only, and a replaced one anew, with the same fallbacks', () => {
+    const keyOf = vi.fn((r: { id?: number }) => r.id)
+    const keys = rowKeyer(keyOf)
+    const page1 = rows(0, 10)
+    expect(keys(page1)).toEqual(page1.map((r) => r.id))
+    // page 2 repeats a record of page 1: it is keyed by its position
+    const page2 = [...page1, ...rows(10, 9), { id: 3 }]
+    keyOf.mockClear()
+    const grown = keys(page2)
+    expect(keyOf).toHaveBeenCalledTimes(10)
+    expect(grown.slice(8)).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, '#19'])
+    // a reload with other records: every row is keyed again, the old keys forgotten
+    keyOf.mockClear()
+    expect(keys([{ id: 3 }, { id: 10 }])).toEqual([3, 10])
+    expect(keyOf).toHaveBeenCalledTimes(2)
+    expect(keys([])).toEqual([])
   })
 
   it('groups the records in rows for a grid, paging as the list does', async () => {

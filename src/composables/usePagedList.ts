@@ -53,13 +53,35 @@ export type RowKey = string | number | null | undefined
  * or where an earlier row already took it (a record sent twice).
  */
 export function rowKeys<T>(items: readonly T[], keyOf?: (item: T, index: number) => RowKey): (string | number)[] {
-  const seen = new Set<string | number>()
-  return items.map((item, i) => {
-    const own = keyOf?.(item, i)
-    const key = own === null || own === undefined || own === '' || seen.has(own) ? '#' + i : own
-    seen.add(key)
-    return key
-  })
+  return rowKeyer(keyOf)(items)
+}
+
+/**
+ * rowKeys for a list that grows at its end: keys of the rows it already held are kept, and only the
+ * appended rows are keyed, so a page added to ten thousand rows costs ten keys. A list that is
+ * not the last one with rows added (a reload, a filter) is keyed anew.
+ */
+export function rowKeyer<T>(keyOf?: (item: T, index: number) => RowKey): (items: readonly T[]) => (string | number)[] {
+  let last: readonly T[] = []
+  let keys: (string | number)[] = []
+  let seen = new Set<string | number>()
+  return (items) => {
+    const held = last.length
+    const grown = held > 0 && items.length >= held && items[0] === last[0] && items[held - 1] === last[held - 1]
+    if (grown) keys = keys.slice()
+    else {
+      keys = []
+      seen = new Set()
+    }
+    for (let i = grown ? held : 0; i < items.length; i++) {
+      const own = keyOf?.(items[i], i)
+      const key = own === null || own === undefined || own === '' || seen.has(own) ? '#' + i : own
+      seen.add(key)
+      keys.push(key)
+    }
+    last = items
+    return keys
+  }
 }
 
 /** Rows that are not records are left out: they would draw empty cards that still offer actions. */
