@@ -109,6 +109,37 @@ test('"专委" shows a committee of 30 after one request, asking for no further 
   expect(pages).toHaveLength(0)
 })
 
+test('"专委" fails like any list: a 601 says why, a reply without its list only shows the retry', async ({ page }) => {
+  await signIn(page)
+  const cases: [string, unknown, 'retry' | 'empty', string?][] = [
+    ['a 601', { code: 601, msg: '暂无查看权限' }, 'retry', '暂无查看权限'],
+    ['no data', { code: 200, msg: '查询成功' }, 'retry'],
+    ['data as text', { code: 200, msg: '查询成功', data: 'x' }, 'retry'],
+    ['an empty committee', { code: 200, data: [] }, 'empty'],
+  ]
+  for (const [name, body, ends, msg] of cases) {
+    await test.step(name, async () => {
+      await page.unrouteAll()
+      await page.route('**/api/app/committee**', (r) => r.fulfill({ json: body }))
+      await open(page, '/nextPage/enterprise/list?industryId=1')
+      await page.reload()
+      if (ends === 'retry') await expect(topPage(page).getByText('加载失败，点击重试')).toBeVisible()
+      else await expect(topPage(page).locator('.empty-view')).toBeVisible()
+      if (msg) await expect(toast(page)).toHaveText(msg)
+      else await expect(toast(page)).toBeHidden()
+    })
+  }
+  // the retry asks again and the committee shows
+  await page.unrouteAll()
+  await page.route('**/api/app/committee**', (r) => r.fulfill({ json: { code: 200 } }))
+  await page.reload()
+  const retry = topPage(page).getByText('加载失败，点击重试')
+  await expect(retry).toBeVisible()
+  await page.unrouteAll()
+  await retry.tap()
+  await expect(cards(page).first()).toBeVisible()
+})
+
 test('each show asks for the introductions, tags and regions once; pull-down reloads the list only', async ({ page }) => {
   await signIn(page)
   await expect(topPage(page).locator('.industry').first()).toBeVisible()

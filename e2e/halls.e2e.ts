@@ -81,6 +81,25 @@ test('halls: the first city without turning, a search that keeps it, cancel remo
   await expect(page).toHaveURL(/#\/pagesProduct\/details\/index\?productId=\d+$/)
 })
 
+test('a failed region tree is asked again on the next tap of the city filter', async ({ page }) => {
+  await signIn(page)
+  const asked = recordRequests(page, '/api/select/region', (r) => r.url())
+  let failing = true
+  await page.route('**/api/select/region', (r) => (failing ? r.fulfill({ status: 500, json: { code: 500, msg: '服务器内部错误' } }) : r.fallback()))
+  await open(page, '/pagesMine/hall/index')
+  const list = topPage(page)
+  await expect(list.locator('[data-hall]').first()).toBeVisible()
+  await expect.poll(() => asked.length).toBe(1)
+  failing = false
+  await list.locator('[data-city]').tap()
+  await expect(page.locator('.fb-toast')).toHaveText('地区加载中，请稍后再试')
+  await expect.poll(() => asked.length).toBe(2)
+  // the tree is there now: the next tap opens the picker, asking nothing more
+  await list.locator('[data-city]').tap()
+  await expect(page.locator('.van-picker').filter({ visible: true })).toBeVisible()
+  expect(asked).toHaveLength(2)
+})
+
 test('halls: every city of the first province is offered from the start', async ({ page }) => {
   // the seed's first province has one city, so a tree whose first province has two shows the fault
   const tree = [

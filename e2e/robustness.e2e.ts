@@ -72,7 +72,9 @@ test('a list reply without usable rows ends the load: its msg, the retry footer,
     ['a 601 with its msg', { code: 601, msg: '暂无查看权限' }, 'retry', '暂无查看权限'],
     ['code 200 and nothing else', { code: 200 }, 'retry'],
     ['rows null', { code: 200, rows: null, total: 4 }, 'retry'],
-    ['rows as text', { code: 200, rows: 'x', total: 4, msg: '数据异常' }, 'retry', '数据异常'],
+    // a 200's msg is no reason for the failure ("查询成功"): the failed view alone
+    ['rows as text', { code: 200, rows: 'x', total: 4, msg: '数据异常' }, 'retry'],
+    ['no rows, the usual msg', { code: 200, msg: '查询成功' }, 'retry'],
     ['rows as an object', { code: 200, rows: {}, total: 4 }, 'retry'],
     ['no rows and total 0', { code: 200, total: 0 }, 'empty'],
     ['a null row among records', { code: 200, rows: [null, record, 'x'], total: 1 }, 'row'],
@@ -89,6 +91,7 @@ test('a list reply without usable rows ends the load: its msg, the retry footer,
         await expect(list.locator('[data-demand-card]')).toHaveCount(1)
       }
       if (msg) await expect(toast(page)).toHaveText(msg)
+      else await expect(toast(page)).toBeHidden()
       await expect(spinner(page)).toHaveCount(0)
       await expect(tabBar(page)).toBeVisible()
       expect(errors).toEqual([])
@@ -103,7 +106,7 @@ test('a list reply without usable rows ends the load: its msg, the retry footer,
   await expect(topPage(page).getByText('完好的需求')).toBeVisible()
 })
 
-test('a damaged detail still shows the page with what it has', async ({ page }) => {
+test('a damaged detail shows what it has, or the retry when it has no record', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await signIn(page)
@@ -116,8 +119,43 @@ test('a damaged detail still shows the page with what it has', async ({ page }) 
   for (const [name, body, shown] of cases) {
     await test.step(name, async () => {
       await showWith(page, '**/api/app/demand/3', body, '/nextPage/demand/detail?id=3')
-      await expect(topPage(page).getByText('需求编号')).toBeVisible()
-      if (shown) await expect(topPage(page).getByText(shown)).toBeVisible()
+      if (shown) {
+        await expect(topPage(page).getByText('需求编号')).toBeVisible()
+        await expect(topPage(page).getByText(shown)).toBeVisible()
+      } else {
+        await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+        await expect(topPage(page).getByText('需求编号')).toHaveCount(0)
+      }
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('a detail whose first load fails or is damaged offers a retry, which shows the record', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signIn(page)
+  // screen, its call, the reply that spoils it, the reason shown, and a text of the record once asked again
+  const cases: [string, string, unknown, string, string][] = [
+    ['/pagesMine/news/detail?newId=1', '**/api/app/news/1', { status: 500, code: 500, msg: '服务器内部错误' }, '', '云杉智汇平台新版上线'],
+    ['/pagesMine/hall/details?id=1&userId=1', '**/api/app/hall/1', { code: 200, msg: '查询成功' }, '', '会馆介绍'],
+    ['/nextPage/project/detail?id=1', '**/api/app/project/1', { code: 200, msg: '查询成功', data: [] }, '', '项目编号'],
+    ['/pagesMine/expert/details?id=1', '**/api/app/expert/1', { code: 601, msg: '暂无查看权限' }, '暂无查看权限', '专家简介'],
+  ]
+  for (const [route, call, spoilt, reason, shown] of cases) {
+    await test.step(route, async () => {
+      await page.unrouteAll()
+      const { status = 200, ...body } = spoilt as { status?: number }
+      await page.route(call, (r) => r.fulfill({ status, json: body }))
+      await open(page, route)
+      await page.reload()
+      const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      if (reason) await expect(topPage(page).getByText(reason, { exact: true })).toBeVisible()
+      await page.unrouteAll()
+      await retry.tap()
+      await expect(topPage(page).getByText(shown).first()).toBeVisible()
+      await expect(retry).toHaveCount(0)
       expect(errors).toEqual([])
     })
   }

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
-import { startSandboxProcess } from './test-helpers'
+import { freePort, startSandboxProcess } from './test-helpers'
 
 const dir = mkdtempSync(join(tmpdir(), 'sandbox-cli-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -11,7 +11,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 const start = (args: string[]) => startSandboxProcess(args)
 
 it('starts on the given port and data folder, and --reset starts afresh', async () => {
-  const port = 20000 + Math.floor(Math.random() * 20000)
+  const port = await freePort()
   const data = join(dir, 'data')
   const first = await start(['--port', String(port), '--data-dir', data, '--test-mode'])
   try {

@@ -5,17 +5,18 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { encryptPassword } from './lib/rsa'
-import { demo, startSandboxProcess } from './test-helpers'
+import { demo, freePort, startSandboxProcess } from './test-helpers'
 
 // The sandbox runs as its own process and the flood comes from a thread of its own, so what is
 // measured is the server, not this test's event loop.
 const dir = mkdtempSync(join(tmpdir(), 'sandbox-flood-'))
-const port = 20000 + Math.floor(Math.random() * 20000)
-const origin = `http://127.0.0.1:${port}`
+let origin = ''
 let server: Awaited<ReturnType<typeof startSandboxProcess>>
 let token = ''
 
 beforeAll(async () => {
+  const port = await freePort()
+  origin = `http://127.0.0.1:${port}`
   server = await startSandboxProcess(['--port', String(port), '--data-dir', join(dir, 'data')])
   const { rsaPublicKey } = (await (await fetch(origin + '/config.json')).json()) as { rsaPublicKey: string }
   const pem = `-----BEGIN PUBLIC KEY-----\n${rsaPublicKey.match(/.{1,64}/g)!.join('\n')}\n-----END PUBLIC KEY-----\n`

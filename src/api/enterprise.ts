@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import { dataReply, id, list, maybe, pageReply, record, text, value, type Out } from '@/utils/shape'
+import { dataReply, id, list, listOrNone, maybe, pageReply, record, text, value, type Out } from '@/utils/shape'
 
 /** A row of the directory lists and the `data` of the enterprise detail calls. */
 export const Enterprise = record({
@@ -45,7 +45,7 @@ export const IndustryArticle = record({ introduce: text })
 
 /** The industry's committee members: the whole list in `data`, never paged. */
 export const getcommitteeList = (query: DirectoryQuery) =>
-  request({ url: '/app/committee', params: { ...query } }, dataReply(list(Enterprise)))
+  request({ url: '/app/committee', params: { ...query } }, dataReply(listOrNone(Enterprise)))
 
 export const getEnterpriseList = (query: DirectoryQuery) =>
   request({ url: '/app/enterprise/list', params: { ...query } }, pageReply(Enterprise))

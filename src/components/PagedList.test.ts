@@ -62,7 +62,7 @@ const flush = async () => {
   }
 }
 
-function mountList(query: PageQueryFn<Row>, inPage = false, ownScroll = false) {
+function mountList(query: PageQueryFn<Row>, inPage = false, ownScroll = false, reuseRows = false) {
   let pageScroller: HTMLElement | null = null
   if (inPage) {
     pageScroller = document.createElement('div')
@@ -72,7 +72,7 @@ function mountList(query: PageQueryFn<Row>, inPage = false, ownScroll = false) {
   p.pageScroller = pageScroller
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList<Row>, { query, estimateSize: ROW, ownScroll, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
+      h(PagedList<Row>, { query, estimateSize: ROW, ownScroll, reuseRows, ref: 'list' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, 'row ' + item.id) }),
   })
   const wrapper = mount(Host, { attachTo: pageScroller ?? document.body })
   const list = wrapper.findComponent(PagedList)
@@ -150,8 +150,11 @@ describe('PagedList', () => {
     wrapper.unmount()
   })
 
-  it('keeps fewer than 50 rows in the DOM for 10,000 records, also in the middle', async () => {
-    const { api, wrapper, scrollTo } = mountList(async () => ({ rows: rows(0, 10000), total: 10000 }))
+  it.each([
+    ['its own rows', false],
+    ['rows reused from record to record', true],
+  ])('keeps fewer than 50 rows in the DOM for 10,000 records, also in the middle, with %s', async (_name, reuse) => {
+    const { api, wrapper, scrollTo } = mountList(async () => ({ rows: rows(0, 10000), total: 10000 }), false, false, reuse)
     api.reload()
     await flush()
     expect(api.items).toHaveLength(10000)
@@ -168,6 +171,11 @@ describe('PagedList', () => {
       { timeout: 5000 },
     )
     expect(drawn().length).toBeLessThan(50)
+    // the drawn rows are consecutive records, each at its own place
+    const drawnIds = drawn().map((t) => Number(t.slice(4)))
+    expect(drawnIds).toEqual(drawnIds.map((_, i) => drawnIds[0] + i))
+    const places = wrapper.findAll('.paged-list__row').map((r) => [Number(r.attributes('data-index')), r.attributes('style')])
+    for (const [index, style] of places) expect(style).toContain(`translateY(${(index as number) * ROW}px)`)
     wrapper.unmount()
   })
 })

@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useAction } from './useAction'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-const flush = () => new Promise((r) => setTimeout(r, 0))
+import { deferred, flush } from './testing'
 
 describe('useAction', () => {
   it('ignores a second trigger while the call runs, and only the first caller goes on', async () => {

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useLatest } from './useLatest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-const tick = () => new Promise((r) => setTimeout(r, 0))
+import { deferred, flush as tick } from './testing'
 
 describe('useLatest', () => {
   it('drops an older reply that arrives after a newer one, and takes the newest', async () => {

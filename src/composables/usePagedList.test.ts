@@ -15,7 +15,7 @@ const bus = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => bus)
 
-import { groupedList, rowKeys, usePagedList } from './usePagedList'
+import { groupedList, rowKeyer, rowKeys, usePagedList } from './usePagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -144,7 +144,9 @@ describe('usePagedList', () => {
     ['a 601 that still carries rows', { code: 601, msg: '已下架', rows: rows(0, 2), total: 2 }, { status: 'error', toast: '已下架' }],
     ['code 200 and nothing else', { code: 200 }, { status: 'error' }],
     ['rows null', { code: 200, rows: null, total: 3 }, { status: 'error' }],
-    ['rows as text, with a msg', { code: 200, rows: 'x', total: 3, msg: '数据异常' }, { status: 'error', toast: '数据异常' }],
+    // a 200's msg is the server's "查询成功": the failed view says enough
+    ['rows as text, with a msg', { code: 200, rows: 'x', total: 3, msg: '数据异常' }, { status: 'error' }],
+    ['no rows, with the usual msg', { code: 200, msg: '查询成功' }, { status: 'error' }],
     ['rows as an object', { code: 200, rows: {}, total: 3 }, { status: 'error' }],
     ['no rows but total 0: empty, not failed', { code: 200, total: 0 }, { status: 'done', ids: [] }],
     ['no rows and total "0"', { code: 200, rows: null, total: '0' }, { status: 'done', ids: [] }],
@@ -193,6 +195,24 @@ describe('usePagedList', () => {
     const items = [{ id: 3 }, {}, { id: 3 }, { id: '' }, { id: 0 }, { id: 'a' }] as { id?: number | string }[]
     expect(rowKeys(items, (r) => r.id)).toEqual([3, '#1', '#2', '#3', 0, 'a'])
     expect(rowKeys(items)).toEqual(['#0', '#1', '#2', '#3', '#4', '#5'])
+  })
+
+  it('keys a grown list by its new rows only, and a replaced one anew, with the same fallbacks', () => {
+    const keyOf = vi.fn((r: { id?: number }) => r.id)
+    const keys = rowKeyer(keyOf)
+    const page1 = rows(0, 10)
+    expect(keys(page1)).toEqual(page1.map((r) => r.id))
+    // page 2 repeats a record of page 1: it is keyed by its position
+    const page2 = [...page1, ...rows(10, 9), { id: 3 }]
+    keyOf.mockClear()
+    const grown = keys(page2)
+    expect(keyOf).toHaveBeenCalledTimes(10)
+    expect(grown.slice(8)).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, '#19'])
+    // a reload with other records: every row is keyed again, the old keys forgotten
+    keyOf.mockClear()
+    expect(keys([{ id: 3 }, { id: 10 }])).toEqual([3, 10])
+    expect(keyOf).toHaveBeenCalledTimes(2)
+    expect(keys([])).toEqual([])
   })
 
   it('groups the records in rows for a grid, paging as the list does', async () => {

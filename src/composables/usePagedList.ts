@@ -7,7 +7,7 @@ export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /**
  * What a page request may hand back: an envelope completes the page by itself. Its `rows` must be
- * a list, unless `total` is 0; anything else (a 601 included) ends the load as failed, with `msg`.
+ * a list, unless `total` is 0; anything else ends the load as failed (a 601 shows its `msg`).
  */
 export type PageResult<T> = { rows?: readonly T[] | null; total?: number | string | null; code?: number; msg?: string } | void | undefined
 export type PageQueryFn<T> = (pageNum: number, pageSize: number) => Promise<PageResult<T>> | PageResult<T>
@@ -53,13 +53,35 @@ export type RowKey = string | number | null | undefined
  * or where an earlier row already took it (a record sent twice).
  */
 export function rowKeys<T>(items: readonly T[], keyOf?: (item: T, index: number) => RowKey): (string | number)[] {
-  const seen = new Set<string | number>()
-  return items.map((item, i) => {
-    const own = keyOf?.(item, i)
-    const key = own === null || own === undefined || own === '' || seen.has(own) ? '#' + i : own
-    seen.add(key)
-    return key
-  })
+  return rowKeyer(keyOf)(items)
+}
+
+/**
+ * rowKeys for a list that grows at its end: keys of the rows it already held are kept, and only the
+ * appended rows are keyed, so a page added to ten thousand rows costs ten keys. A list that is
+ * not the last one with rows added (a reload, a filter) is keyed anew.
+ */
+export function rowKeyer<T>(keyOf?: (item: T, index: number) => RowKey): (items: readonly T[]) => (string | number)[] {
+  let last: readonly T[] = []
+  let keys: (string | number)[] = []
+  let seen = new Set<string | number>()
+  return (items) => {
+    const held = last.length
+    const grown = held > 0 && items.length >= held && items[0] === last[0] && items[held - 1] === last[held - 1]
+    if (grown) keys = keys.slice()
+    else {
+      keys = []
+      seen = new Set()
+    }
+    for (let i = grown ? held : 0; i < items.length; i++) {
+      const own = keyOf?.(items[i], i)
+      const key = own === null || own === undefined || own === '' || seen.has(own) ? '#' + i : own
+      seen.add(key)
+      keys.push(key)
+    }
+    last = items
+    return keys
+  }
 }
 
 /** Rows that are not records are left out: they would draw empty cards that still offer actions. */
@@ -124,7 +146,8 @@ export function usePagedList<T>(query: PageQueryFn<T>, options: PagedListOptions
       if (!res) return
       const usable = !isDeclined(res) && (Array.isArray(res.rows) || isZero(res.total))
       if (!usable) {
-        if (t === ticket && completed !== t && res.msg) showToast(String(res.msg), { icon: 'none' })
+        // a 601 says why; a 200's msg ("查询成功") would contradict the failed view
+        if (t === ticket && completed !== t && isDeclined(res) && res.msg) showToast(String(res.msg), { icon: 'none' })
         fail(t)
         return
       }

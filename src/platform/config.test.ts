@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { config, loadConfig, staticAddress, useKeptConfig } from './config'
+import { config, loadConfig, useKeptConfig } from './config'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -64,22 +64,5 @@ describe('the settings kept for the next start', () => {
     if (raw !== null) localStorage.setItem('zh.keptConfig', raw)
     expect(useKeptConfig()).toBe(false)
     expect(config.baseUrl).toBe('')
-  })
-})
-
-describe('staticAddress', () => {
-  it.each([
-    ['/videos/a.mp4', 'https://img.example/static/videos/a.mp4'],
-    ['videos/a.mp4', 'https://img.example/static/videos/a.mp4'],
-    ['  /videos/a.mp4 ', 'https://img.example/static/videos/a.mp4'],
-    ['//cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
-    ['http://other.example/a.mp4', 'http://other.example/a.mp4'],
-    ['javascript:alert(1)', 'javascript:alert(1)'],
-    ['', ''],
-    [null, ''],
-  ])('%j → %j', (url, address) => {
-    config.staticUrl = 'https://img.example/static'
-    expect(staticAddress(url)).toBe(address)
-    config.staticUrl = ''
   })
 })

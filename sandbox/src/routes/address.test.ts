@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { encryptPassword, loadOrCreateKeys } from '../lib/rsa'
-import { demo, demoSandbox, startSandboxProcess, WEST_LAKE } from '../test-helpers'
+import { demo, demoSandbox, freePort, startSandboxProcess, WEST_LAKE } from '../test-helpers'
 
 const s = demoSandbox()
 const call = s.call
@@ -48,13 +48,13 @@ describe('addresses', () => {
   it('stay one when two servers on one data folder each make a default at the same moment, and every change is answered', async () => {
     // a server handles one request at a time; two processes on one database race for real
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-address-'))
-    const port = 20000 + Math.floor(Math.random() * 20000)
-    const servers = [await startSandboxProcess(['--port', String(port), '--data-dir', dir])]
+    const ports = [await freePort(), await freePort()]
+    const servers = [await startSandboxProcess(['--port', String(ports[0]), '--data-dir', dir])]
     try {
-      servers.push(await startSandboxProcess(['--port', String(port + 1), '--data-dir', dir]))
+      servers.push(await startSandboxProcess(['--port', String(ports[1]), '--data-dir', dir]))
       const api = async (server: number, method: string, path: string, token?: string, body?: object) =>
         (
-          await fetch(`http://127.0.0.1:${port + server}/api${path}`, {
+          await fetch(`http://127.0.0.1:${ports[server]}/api${path}`, {
             method,
             headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
             body: body && JSON.stringify(body),

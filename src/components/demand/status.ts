@@ -40,16 +40,26 @@ export interface DemandAction {
 }
 
 /** The action row of one card, in display order; "编辑" is left out when it cannot be used. */
-export function demandActions(status: unknown): DemandAction[] {
+// one list per kind of status, so a card shown for another record of the same kind redraws nothing
+const actionLists = new Map<string, readonly DemandAction[]>()
+
+export function demandActions(status: unknown): readonly DemandAction[] {
   const editable = isEditable(status)
   const accept = isAwaitingAcceptance(status)
+  const kind = `${editable}${accept}`
+  let actions = actionLists.get(kind)
+  if (!actions) actionLists.set(kind, (actions = buildActions(editable, accept)))
+  return actions
+}
+
+function buildActions(editable: boolean, accept: boolean): readonly DemandAction[] {
   const actions: DemandAction[] = [
     { key: 'progress', text: '进度', color: '#ff0000', enabled: true },
     { key: 'delete', text: '删除', color: editable ? '#009900' : '#999', enabled: editable },
   ]
   if (editable) actions.push({ key: 'edit', text: '编辑', color: '#003399', enabled: true })
   actions.push({ key: 'accept', text: '验收', color: accept ? '#1cbbb4' : '#999', enabled: accept })
-  return actions
+  return Object.freeze(actions)
 }
 
 export const STATUS_OPTIONS: { text: string; value: string }[] = [
