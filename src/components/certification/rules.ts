@@ -1,6 +1,6 @@
 import type { Certification, CertificationStatus } from '@/api/certification'
 import type { Industry } from '@/api/system'
-import type { FieldRules } from '@/composables/useFieldRules'
+import type { FieldMessages, FieldRules } from '@/composables/useFieldRules'
 import { natureLabel, scaleLabel } from '@/components/enterprise/labels'
 
 /** Two of the code set (digits and capitals without I, O, S, V, Z), six digits, ten of the set. */
@@ -32,8 +32,7 @@ export function statusOf(record: Certification | null | undefined): Certificatio
   return s === 1 || s === 2 || s === 3 ? s : 0
 }
 
-/** The checked fields in the order of the form's rows. */
-export const CERTIFICATION_RULES: FieldRules<
+export type CertificationField =
   | 'enterpriseLogo'
   | 'enterpriseName'
   | 'socialCreditCode'
@@ -48,7 +47,12 @@ export const CERTIFICATION_RULES: FieldRules<
   | 'legalPersonName'
   | 'legalPersonTelephone'
   | 'legalPersonIdCardNumber'
-> = {
+
+/** the form's field messages, shared by the screen and its cards */
+export type CertificationFields = FieldMessages<CertificationField>
+
+/** The checked fields in the order of the form's rows. */
+export const CERTIFICATION_RULES: FieldRules<CertificationField> = {
   enterpriseLogo: { rules: [{ required: true, message: '请先选择公司logo' }], triggers: ['change'] },
   enterpriseName: { rules: [{ required: true, min: 1, max: 50, message: '请先填写公司名称' }] },
   socialCreditCode: {
