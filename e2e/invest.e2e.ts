@@ -142,6 +142,25 @@ async function hideAndShow(page: Page) {
   }
 }
 
+test('a detail whose first reply fails or comes back without a record offers a retry that asks again', async ({ page }) => {
+  await signIn(page)
+  for (const bad of [{ status: 500, json: { code: 500, msg: '服务器内部错误' } }, { status: 200, json: { code: 200, msg: '查询成功' } }]) {
+    await open(page, '/pages/mine/index')
+    let failing = true
+    const asked = recordRequests(page, '/api/app/invest/2', (r) => r.url())
+    await page.route('**/api/app/invest/2', (route) => (failing ? route.fulfill(bad) : route.fallback()))
+    await open(page, '/pagesMine/investList/detail?id=2')
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(topPage(page).locator('.name')).toHaveCount(0)
+    failing = false
+    await retry.tap()
+    await expect(topPage(page).locator('.name')).toHaveText('智汇便利店区域加盟')
+    expect(asked).toHaveLength(2)
+    await page.unroute('**/api/app/invest/2')
+  }
+})
+
 test('collect and uncollect on the detail: the toasts, the icon follows, a stale reply changes nothing, a later visit shows the server state', async ({ page }) => {
   // the second demo account has collected nothing
   await open(page, '/pages/login')

@@ -37,7 +37,8 @@ export function collectVitals(): void {
   let windowSince = 0
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node }> }>) {
-      if (e.hadRecentInput) continue
+      // emulated touch marks every shift as following input, so none would count: the bench gives no
+      // input of its own while it measures, and counts them all
       v.cls = Math.max(v.cls, whole(e.startTime, e.value))
       if (v.since && e.startTime >= v.since) {
         if (windowSince !== v.since) {

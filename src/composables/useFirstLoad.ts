@@ -82,7 +82,9 @@ const View = defineAsyncComponent(() => import('@/components/FirstLoad.vue'))
 /** `<FirstLoadView :load="first" :skeleton="[box heights in rpx]" />` beside the screen's content. */
 export const FirstLoadView: FunctionalComponent<{ load: FirstLoad; skeleton?: readonly number[] }> = (props) => {
   const s = props.load.state.value
-  return s === 'failed' || (s === 'loading' && props.load.waited.value) ? h(View, props) : null
+  return s === 'failed' || (s === 'loading' && props.load.waited.value)
+    ? h(View, { failed: s === 'failed', reason: props.load.reason.value, skeleton: props.skeleton, onRetry: () => props.load.retry() })
+    : null
 }
 FirstLoadView.props = ['load', 'skeleton']
 

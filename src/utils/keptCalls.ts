@@ -1,8 +1,8 @@
 /** Where the API client meets the replies kept for reading without a network (./keptReplies). */
 
-// A wipe moves the era on: a reply to a call sent before it is never kept after it.
-let era = 0
-export const keptEra = (): number => era
+import { keptEra, nextKeptEra, type KeptCall } from './keptEra'
+
+export { keptEra, type KeptCall }
 
 // The keeping code is fetched once something is to be kept or looked up.
 let lazy: Promise<typeof import('./keptReplies')> | undefined
@@ -13,13 +13,6 @@ function kept(): Promise<typeof import('./keptReplies')> {
     lazy.catch(() => (lazy = undefined))
   }
   return lazy
-}
-
-/** What names a GET call: its path, its query, and the two written as sent (the key). */
-export interface KeptCall {
-  path: string
-  query: Record<string, unknown> | undefined
-  key: string
 }
 
 /** Keeps the reply of a call on the allow-list when it is a good one, for the session of `token`, unless a wipe came after `sentEra`. */
@@ -39,7 +32,7 @@ export function keptReply(call: KeptCall, token: string): Promise<{ body: unknow
 
 /** Drops every kept reply: at sign-out, account deletion, sign-in and a 401 of the current session. */
 export function forgetKeptReplies(): Promise<void> {
-  era++
+  nextKeptEra()
   return kept()
     .then((m) => m.forget())
     .catch(() => undefined)

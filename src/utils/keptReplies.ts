@@ -1,6 +1,6 @@
 import { digestText, sealedRecords, type SealedRecordInfo } from '@/platform/sealedRecords'
 import { getToken } from './auth'
-import { keptEra, type KeptCall } from './keptCalls'
+import { keptEra, type KeptCall } from './keptEra'
 import { isRecord } from './shape'
 
 /**
