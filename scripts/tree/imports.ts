@@ -14,8 +14,8 @@ export function sourceFiles(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string, srcRoot: string): string | undefined {
-  const base = spec.startsWith('@/') ? join(srcRoot, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : undefined
+function resolveImport(from: string, target: string, srcRoot: string): string | undefined {
+  const base = target.startsWith('@/') ? join(srcRoot, target.slice(2)) : target.startsWith('.') ? resolve(dirname(from), target) : undefined
   if (!base) return undefined
   for (const ext of EXTENSIONS) if (existsSync(base + ext) && statSync(base + ext).isFile()) return base + ext
   return undefined
