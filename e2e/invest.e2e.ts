@@ -161,6 +161,15 @@ test('a detail whose first reply fails or comes back without a record offers a r
   }
 })
 
+test('a detail opened without an id asks for nothing and does not wait forever', async ({ page }) => {
+  await signIn(page)
+  const asked = recordRequests(page, '/api/app/invest/', (r) => r.url())
+  await open(page, '/pagesMine/investList/detail')
+  await expect(topPage(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(topPage(page).getByText('加载中…')).toHaveCount(0)
+  expect(asked).toEqual([])
+})
+
 test('collect and uncollect on the detail: the toasts, the icon follows, a stale reply changes nothing, a later visit shows the server state', async ({ page }) => {
   // the second demo account has collected nothing
   await open(page, '/pages/login')
