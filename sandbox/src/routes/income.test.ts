@@ -49,6 +49,15 @@ describe('income lists', () => {
     expect(hits.rows.every((r: Record<string, string>) => r[field].includes(keyword))).toBe(true)
   })
 
+  it('product rows: the quantity is a count as the screen shows it, and the amount is price times quantity', async () => {
+    const { rows } = await all('product', primary)
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows as Record<string, string>[]) {
+      expect(r.num, r.productName).toMatch(/^[1-9]\d*$/)
+      expect(Number(r.realPrice)).toBe(Number(r.price) * Number(r.num))
+    }
+  })
+
   it('filters by year and by a keyword taken literally', async () => {
     const lastYear = await all('invest', primary, '&year=2025')
     expect(lastYear.total).toBeGreaterThan(0)

@@ -65,6 +65,6 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   splitAmount(rng, totals.productIncome, n).forEach((cost, i) => {
     const num = rng.int(1, 20)
     const price = rng.int(2, 300) * 100
-    product.run(primary, label(PRODUCT_NAMES, i), when(i), cost, num, String(price * num), String(price))
+    product.run(primary, label(PRODUCT_NAMES, i), when(i), cost, String(num), String(price * num), String(price))
   })
 }
