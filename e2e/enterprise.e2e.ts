@@ -157,6 +157,19 @@ test('each show asks for the introductions, tags and regions once; pull-down rel
   expect(calls()).toEqual(['/api/app/committee'])
 })
 
+test('an address without an industry lists every enterprise and asks for no industry\'s parts', async ({ page }) => {
+  await signIn(page)
+  await expect(topPage(page).locator('.industry').first()).toBeVisible()
+  const sent = recordRequests(page, '/api/', (r) => (['fetch', 'xhr'].includes(r.resourceType()) ? new URL(r.url()).pathname : ''))
+  await open(page, '/nextPage/enterprise/list')
+  await expect(cards(page).first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(sent.filter(Boolean).sort()).toEqual(['/api/app/committee', '/api/select/region'])
+  await expect(toast(page)).toHaveCount(0)
+  // no carousel waits for introductions that are never asked for
+  await expect(topPage(page).locator('.carousel')).toHaveCount(0)
+})
+
 test('an older reply for the tags does not replace a newer one', async ({ page }) => {
   await signIn(page)
   let n = 0

@@ -1,6 +1,6 @@
 import request from '@/utils/request'
 import { dataReply, id, list, maybe, pageReply, record, str, text, v, value, type Out } from '@/utils/shape'
-import { Industry } from './system'
+import { Industry, type Place } from './system'
 import { withRange, type DayRange } from './range'
 
 export { Industry }
@@ -42,18 +42,11 @@ export interface DemandQuery {
 }
 
 /** The add body: no status, code or owner; the server sets those. */
-export interface DemandDraft {
+export interface DemandDraft extends Place {
   demandName: string
   industryId: number | string
   budget: string
-  address: string
   demandDescription: string
-  provinceName: string
-  cityName: string
-  areaName: string
-  provinceCode: string | number
-  cityCode: string | number
-  areaCode: string | number
   [k: string]: unknown
 }
 

@@ -26,6 +26,16 @@ export type IndustryTag = Out<typeof IndustryTag>
 export type InvestType = Out<typeof InvestType>
 /** A region code as the server sends it: text or a number. */
 export type RegionCode = string | number
+/** A place as forms and records carry it: the region's names and codes, and the street address. */
+export interface Place {
+  provinceName: string
+  provinceCode: RegionCode
+  cityName: string
+  cityCode: RegionCode
+  areaName: string
+  areaCode: RegionCode
+  address: string
+}
 export type RegionArea = Out<typeof RegionArea>
 export type RegionCity = Out<typeof RegionCity>
 export type RegionProvince = Out<typeof RegionProvince>

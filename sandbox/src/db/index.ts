@@ -33,6 +33,7 @@ export function applySchema(db: Db): void {
   db.transaction(() => {
     for (const f of files) db.exec(readFileSync(join(SCHEMA_DIR, f), 'utf8'))
     for (const [table, column, type] of ADDED_COLUMNS) addColumn(db, table, column, type)
+    for (const folded of FOLDED_TABLES) foldTable(db, folded)
   })()
 }
 
@@ -86,4 +87,38 @@ const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
 function addColumn(db: Db, table: string, column: string, type: string): void {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]
   if (columns.length && !columns.includes(column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${type}`)
+}
+
+/** A table whose rows moved into another after data folders were made with it. */
+interface FoldedTable {
+  from: string
+  into: string
+  /** column of `into` ← column of `from` */
+  columns: Record<string, string>
+  /** columns of `into` set alike on every row that moves */
+  values: Record<string, string>
+}
+
+/** The four income lists began as a table each. */
+const FOLDED_TABLES: FoldedTable[] = (
+  [
+    ['invest', 'name', ['dividend', 'actualPerformance']],
+    ['service', 'demandName', ['intermediaryCost', 'budget']],
+    ['product', 'productName', ['intermediaryCost', 'num', 'realPrice', 'price']],
+    ['project', 'projectName', ['projectAmount']],
+  ] as const
+).map(([kind, name, kept]) => ({
+  from: `income_${kind}`,
+  into: 'income_record',
+  columns: { userId: 'userId', name, completeTime: 'completeTime', ...Object.fromEntries(kept.map((c) => [c, c])) },
+  values: { kind },
+}))
+
+/** Moves the rows of an old table, in the order they were made, and drops it; once gone, nothing happens. */
+function foldTable(db: Db, { from, into, columns, values }: FoldedTable): void {
+  if (!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(from)) return
+  const targets = [...Object.keys(values), ...Object.keys(columns)].map((c) => `"${c}"`)
+  const sources = [...Object.keys(values).map(() => '?'), ...Object.values(columns).map((c) => `"${c}"`)]
+  db.prepare(`INSERT INTO "${into}" (${targets.join(', ')}) SELECT ${sources.join(', ')} FROM "${from}" ORDER BY id`).run(...Object.values(values))
+  db.exec(`DROP TABLE "${from}"`)
 }

@@ -39,7 +39,7 @@ export function demoAccounts(db: Db, settings: Settings): DemoAccount[] {
     if (u.isMaker) shows.push('a maker')
     const demands = count('SELECT COUNT(*) FROM demand WHERE userId = ?', u.userId)
     if (demands) shows.push(`${demands} demands`)
-    const income = count('SELECT (SELECT COUNT(*) FROM income_invest WHERE userId = ?) + (SELECT COUNT(*) FROM income_service WHERE userId = ?) + (SELECT COUNT(*) FROM income_project WHERE userId = ?)', u.userId, u.userId, u.userId)
+    const income = count('SELECT COUNT(*) FROM income_record WHERE userId = ?', u.userId)
     if (income) shows.push('income of this year and the last')
     return [{ mobile, password, nickName: u.nickName, shows }]
   })

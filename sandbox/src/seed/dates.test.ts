@@ -52,9 +52,7 @@ describe('a fresh data folder without a seed date is dated by the day it is made
       const nowText = formatTime(now)
       const latest = (sql: string) => (db.prepare(sql).pluck().get() as string | null) ?? ''
       for (const sql of [
-        'SELECT MAX(completeTime) FROM income_invest',
-        'SELECT MAX(completeTime) FROM income_service',
-        'SELECT MAX(completeTime) FROM income_project',
+        'SELECT MAX(completeTime) FROM income_record',
         'SELECT MAX(orderTime) FROM invest_performance_order',
         'SELECT MAX(createTime) FROM invest_participate',
       ]) {

@@ -47,21 +47,21 @@ export function seed(db: Db, rng: Rng, ctx: SeedContext): void {
   }
   const label = (names: string[], i: number) => `${names[i % names.length]}${i >= names.length ? ` ${Math.floor(i / names.length) + 1}期` : ''}`
 
-  const invest = db.prepare('INSERT INTO income_invest (userId, name, dividend, actualPerformance, completeTime) VALUES (?, ?, ?, ?, ?)')
+  const invest = db.prepare("INSERT INTO income_record (kind, userId, name, dividend, actualPerformance, completeTime) VALUES ('invest', ?, ?, ?, ?, ?)")
   splitAmount(rng, totals.investIncome, n).forEach((dividend, i) => {
     // now and then the performance is not reported yet: the row shows an empty value
     const performance = i % 7 === 3 ? null : (Number(dividend) * rng.int(8, 20)).toFixed(2)
     invest.run(primary, label(INVEST_NAMES, i), dividend, performance, when(i))
   })
-  const service = db.prepare('INSERT INTO income_service (userId, demandName, completeTime, intermediaryCost, budget) VALUES (?, ?, ?, ?, ?)')
+  const service = db.prepare("INSERT INTO income_record (kind, userId, name, completeTime, intermediaryCost, budget) VALUES ('service', ?, ?, ?, ?, ?)")
   splitAmount(rng, totals.serviceIncome, n).forEach((cost, i) => {
     service.run(primary, label(DEMAND_NAMES, i), when(i), cost, String(rng.int(5, 80) * 1000))
   })
-  const project = db.prepare('INSERT INTO income_project (userId, projectName, projectAmount, completeTime) VALUES (?, ?, ?, ?)')
+  const project = db.prepare("INSERT INTO income_record (kind, userId, name, projectAmount, completeTime) VALUES ('project', ?, ?, ?, ?)")
   splitAmount(rng, totals.projectIncome, n).forEach((amount, i) => project.run(primary, label(PROJECT_NAMES, i), amount, when(i)))
   if (!totals.productIncome) return
   // the technical service fee is the income; the price and quantity of what was sold come with it
-  const product = db.prepare('INSERT INTO income_product (userId, productName, completeTime, intermediaryCost, num, realPrice, price) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const product = db.prepare("INSERT INTO income_record (kind, userId, name, completeTime, intermediaryCost, num, realPrice, price) VALUES ('product', ?, ?, ?, ?, ?, ?, ?)")
   splitAmount(rng, totals.productIncome, n).forEach((cost, i) => {
     const num = rng.int(1, 20)
     const price = rng.int(2, 300) * 100

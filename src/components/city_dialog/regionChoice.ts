@@ -1,16 +1,8 @@
 import { cleanTyped } from '@/utils/text'
-import type { RegionCity, RegionCode, RegionProvince } from '@/api/system'
+import type { Place, RegionCity, RegionCode, RegionProvince } from '@/api/system'
 
 /** What the city dialog hands its caller; codes as the server sent them ('' until chosen). */
-export interface RegionChoice {
-  provinceName: string
-  provinceCode: RegionCode
-  cityName: string
-  cityCode: RegionCode
-  areaName: string
-  areaCode: RegionCode
-  address: string
-}
+export type RegionChoice = Place
 
 export const ADDRESS_MAX = 100
 

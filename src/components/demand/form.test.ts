@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkDemandForm, clipChars, descriptionCounter, formFromRecord, industryIdByName, industryNameById, placeFromMapPick, regionCodes, type RegionProvince } from './form'
+import { checkDemandForm, clipChars, descriptionCounter, formFromRecord, industryIdByName, industryNameById, placeFromMapPick, regionCodes } from './form'
+import type { RegionProvince } from '@/api/system'
 
 describe('demand form checks', () => {
   const full = { demandName: '软件开发', industry: '信息技术', budget: '5万', address: '文三路1号', demandDescription: '需要\n\n一套系统' }

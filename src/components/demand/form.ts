@@ -1,4 +1,5 @@
 import type { Industry } from '@/api/demand'
+import type { Place, RegionProvince } from '@/api/system'
 import { charCount, clipChars } from '@/utils/text'
 
 export const NAME_MAX = 20
@@ -11,19 +12,11 @@ export { charCount, clipChars }
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The fields both demand forms edit; the edit form also carries the rest of the record. */
-export interface DemandForm {
+export interface DemandForm extends Place {
   demandName: string
   /** the chosen industry's name; converted back to an id on save */
   industry: string
   budget: string
-  provinceName: string
-  cityName: string
-  areaName: string
-  /** region codes as the server or the region tree gave them */
-  provinceCode: string | number
-  cityCode: string | number
-  areaCode: string | number
-  address: string
   demandDescription: string
   longitude?: string
   latitude?: string
@@ -96,22 +89,6 @@ export function industryIdByName(list: readonly Industry[], name: string): strin
 export function industryNameById(list: readonly Industry[], id: unknown): string {
   if (id === null || id === undefined || id === '') return ''
   return list.find((i) => String(i.id) === String(id))?.industryCategoryName ?? ''
-}
-
-/** The region tree of /select/region. */
-export interface RegionArea {
-  area: string
-  code: string | number
-}
-export interface RegionCity {
-  city: string
-  code: string | number
-  areas?: RegionArea[]
-}
-export interface RegionProvince {
-  province: string
-  code: string | number
-  citys?: RegionCity[]
 }
 
 export interface RegionCodes {

@@ -2,6 +2,7 @@
  * The resume form the maker profile and the employee editor share. Where the two differ, the
  * difference is a row of `RESUME_FORMS`, never a second copy of the form.
  */
+import type { Place } from '@/api/system'
 import type { ProjectExperience } from '@/api/talent'
 import type { FieldRules } from '@/composables/useFieldRules'
 import { globalData } from '@/platform'
@@ -65,19 +66,12 @@ export const POSITION_MAX = 10
 export const ASSESSMENT_MAX = 500
 
 /** The form's own fields; the education and work years are held as labels while editing. */
-export interface ResumeForm {
+export interface ResumeForm extends Place {
   makerPortrait: string
   makerName: string
   makerSex: '0' | '1'
   /** a number once the field is left; text while typing */
   makerAge: number | string
-  provinceName: string
-  cityName: string
-  areaName: string
-  provinceCode: string | number
-  cityCode: string | number
-  areaCode: string | number
-  address: string
   educationBackground: string
   industryId: string | number
   industryCategoryName: string

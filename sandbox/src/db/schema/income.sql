@@ -1,42 +1,24 @@
--- The records behind the four income totals of the personal centre, one table per kind.
+-- The records behind the four income totals of the personal centre, one table for the four lists:
+-- `kind` names the list, `name` is what the income came from (the list answers it under its own field).
 -- Amounts are text: the client shows them as received. `completeTime` decides the year.
-CREATE TABLE IF NOT EXISTS income_invest (
+CREATE TABLE IF NOT EXISTS income_record (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('invest', 'service', 'product', 'project')),
   name TEXT NOT NULL,
+  completeTime TEXT NOT NULL,
+  -- invest
   dividend TEXT,
   actualPerformance TEXT,
-  completeTime TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS income_invest_user ON income_invest(userId, completeTime);
-
-CREATE TABLE IF NOT EXISTS income_service (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
-  demandName TEXT NOT NULL,
-  completeTime TEXT NOT NULL,
+  -- service and product: the technical service fee
   intermediaryCost TEXT,
-  budget TEXT
-);
-CREATE INDEX IF NOT EXISTS income_service_user ON income_service(userId, completeTime);
-
-CREATE TABLE IF NOT EXISTS income_product (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
-  productName TEXT NOT NULL,
-  completeTime TEXT NOT NULL,
-  intermediaryCost TEXT,
+  -- service
+  budget TEXT,
+  -- product: quantity, amount and unit price of what was sold
   num TEXT,
   realPrice TEXT,
-  price TEXT
+  price TEXT,
+  -- project
+  projectAmount TEXT
 );
-CREATE INDEX IF NOT EXISTS income_product_user ON income_product(userId, completeTime);
-
-CREATE TABLE IF NOT EXISTS income_project (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES users(userId) ON DELETE CASCADE,
-  projectName TEXT NOT NULL,
-  projectAmount TEXT,
-  completeTime TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS income_project_user ON income_project(userId, completeTime);
+CREATE INDEX IF NOT EXISTS income_record_list ON income_record(userId, kind, completeTime);
