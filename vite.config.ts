@@ -9,6 +9,7 @@ import { screenLoaders } from './scripts/vite/screenLoaders.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
 import { pressedFromTouch } from './scripts/vite/pressedFromTouch.ts'
+import { scopeIds } from './scripts/vite/scopes.ts'
 import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
@@ -95,7 +96,8 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), screenLoaders(), shell.plugin, chunks.plugin, offlineShell],
+  // a screen split into sections keeps one scope for their styles (scripts/vite/scopes.ts)
+  plugins: [vue({ features: { componentIdGenerator: scopeIds() } }), iconFontAsFile(), screenLoaders(), shell.plugin, chunks.plugin, offlineShell],
   // no screen is written with the Options API
   define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [fontFloor(), pressedFromTouch()] } },
