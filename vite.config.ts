@@ -10,9 +10,14 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fontFloor } from './scripts/vite/fontFloor.ts'
 import { pressedFromTouch } from './scripts/vite/pressedFromTouch.ts'
 import { scopeIds } from './scripts/vite/scopes.ts'
+import { pureDeclarations } from './scripts/vite/pureDeclarations.ts'
 import { TEST_SEED_DATE } from './sandbox/src/lib/settings.ts'
 
 const BRAND = '#0d59bf'
+
+// Pinia's devtools bring a file saver (~0.9 kB) that its browser test keeps in the build; the
+// devtools are off there, so nothing calls it.
+const unusedLibraryCode = pureDeclarations([{ module: /node_modules\/pinia\/dist\/pinia\.mjs$/, names: ['saveAs'] }])
 
 // The usual first screen, the home, fetches its chunks side by side.
 const chunks = selfContainedChunks(['src/pages/index.vue'])
@@ -97,7 +102,7 @@ const offlineShell = VitePWA({
 export default defineConfig({
   base: './',
   // a screen split into sections keeps one scope for their styles (scripts/vite/scopes.ts)
-  plugins: [vue({ features: { componentIdGenerator: scopeIds() } }), iconFontAsFile(), screenLoaders(), shell.plugin, chunks.plugin, offlineShell],
+  plugins: [vue({ features: { componentIdGenerator: scopeIds() } }), unusedLibraryCode, iconFontAsFile(), screenLoaders(), shell.plugin, chunks.plugin, offlineShell],
   // no screen is written with the Options API
   define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [fontFloor(), pressedFromTouch()] } },
