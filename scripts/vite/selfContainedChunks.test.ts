@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { cssLiteral, staticClosure, styleInjection } from './selfContainedChunks'
+import { describe, expect, it, vi } from 'vitest'
+import { PRELOAD_HELPER, cssLiteral, staticClosure, styleInjection } from './selfContainedChunks'
 
 describe('stylesheets carried in a chunk', () => {
   it.each([
@@ -36,5 +36,68 @@ describe('staticClosure', () => {
     }
     expect(staticClosure(bundle, 'route.js')).toEqual(['index.js', 'a.js', 'b.js', 'c.js'])
     expect(staticClosure(bundle, 'c.js')).toEqual([])
+  })
+})
+
+describe("the lazy chunks' loader", () => {
+  type Link = { rel: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; removed?: boolean }
+  const BASE = 'https://h.example/app/assets/index-x.js'
+  const at = (file: string) => new URL(file, BASE).href
+
+  /** the helper on a page of its own, the page's head as a list of links */
+  function page(linked: Link[] = []) {
+    const head: Link[] = [...linked]
+    const document = {
+      querySelectorAll: (selector: string) => head.filter((l) => !l.removed && (selector === 'link' || l.rel === 'stylesheet')),
+      createElement: () => {
+        const link: Link = { rel: '', href: '' }
+        return Object.assign(link, { remove: () => (link.removed = true) })
+      },
+      head: { appendChild: (l: Link) => head.push(l) },
+    }
+    const preload = new Function('document', PRELOAD_HELPER.replace('export const __vitePreload =', 'return'))(document) as (
+      load: () => Promise<string>,
+      deps: string[] | undefined,
+      base: string,
+    ) => Promise<string>
+    return { head, preload }
+  }
+
+  it('links each script once, beside the import, which it does not hold up', async () => {
+    const { head, preload } = page()
+    const load = vi.fn(async () => 'chunk')
+    await expect(preload(load, ['./a.js', './b.js'], BASE)).resolves.toBe('chunk')
+    await expect(preload(load, ['./b.js'], BASE)).resolves.toBe('chunk')
+    await expect(preload(load, undefined, BASE)).resolves.toBe('chunk')
+    expect(head.map((l) => [l.rel, l.href, l.crossOrigin])).toEqual([
+      ['modulepreload', at('./a.js'), ''],
+      ['modulepreload', at('./b.js'), ''],
+    ])
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it("imports once a new stylesheet has loaded, and leaves the page's own alone", async () => {
+    const { head, preload } = page([{ rel: 'stylesheet', href: at('./index-y.css') }])
+    const load = vi.fn(async () => 'map')
+    const done = preload(load, ['./index-y.css', './leaflet-z.css'], BASE)
+    await Promise.resolve()
+    expect(head.map((l) => l.href)).toEqual([at('./index-y.css'), at('./leaflet-z.css')])
+    expect(load).not.toHaveBeenCalled()
+    head[1].onload!()
+    await expect(done).resolves.toBe('map')
+  })
+
+  it('fails with a stylesheet that fails, and asks for it anew on the next try', async () => {
+    const { head, preload } = page()
+    const load = vi.fn(async () => 'map')
+    const first = preload(load, ['./leaflet-z.css'], BASE)
+    head[0].onerror!()
+    await expect(first).rejects.toThrow('leaflet-z.css')
+    expect(load).not.toHaveBeenCalled()
+    expect(head[0].removed).toBe(true)
+    const second = preload(load, ['./leaflet-z.css'], BASE)
+    expect(head).toHaveLength(2)
+    head[1].onload!()
+    await expect(second).resolves.toBe('map')
   })
 })

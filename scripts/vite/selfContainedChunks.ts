@@ -52,7 +52,7 @@ function relativeTo(from: string, to: string): string {
  * except those of the `eager` screens (the usual first screens), whose imports load beside them.
  * The entry's own stylesheet stays a file linked from index.html.
  */
-export function selfContainedChunks(eager: string[] = []): { plugin: Plugin; preloads: (file: string, deps: string[]) => string[] } {
+export function selfContainedChunks(eager: string[] = []): { plugin: Plugin[]; preloads: (file: string, deps: string[]) => string[] } {
   // the built files of the `eager` screens, found while the bundle is written
   const eagerFiles = new Set<string>()
   const plugin: Plugin = {
@@ -91,9 +91,56 @@ export function selfContainedChunks(eager: string[] = []): { plugin: Plugin; pre
     },
   }
   return {
-    plugin,
+    plugin: [plugin, preloadHelper()],
     // for `build.modulePreload.resolveDependencies`: a first screen's chunks are fetched side by side
     // (a few names in the entry), every other chunk's are found by the browser in the chunk itself
     preloads: (file, deps) => (eagerFiles.has(file) ? deps : []),
+  }
+}
+
+const HELPER = '\0vite/preload-helper.js'
+
+/**
+ * Vite's loader of a lazy chunk, cut to what this build needs (it cost the entry 0.7 kB): it links
+ * each file named beside the chunk once, unless the page links it already (the entry's stylesheet),
+ * and imports the chunk once the stylesheets among them have loaded, so nothing draws unstyled. A
+ * stylesheet that fails is taken out again, so the next try asks for it anew, and the import fails
+ * with it. Left out: the CSP nonce (the app sets none) and the `vite:preloadError` event (nothing
+ * listens).
+ */
+export const PRELOAD_HELPER = `const asked = new Map()
+export const __vitePreload = (load, deps, base) =>
+  Promise.all((deps || []).map((dep) => {
+    const href = new URL(dep, base).href
+    if (!asked.has(href)) {
+      const css = href.endsWith('.css')
+      if ([...document.querySelectorAll(css ? 'link[rel=stylesheet]' : 'link')].some((l) => l.href === href)) asked.set(href, undefined)
+      else {
+        const link = document.createElement('link')
+        link.rel = css ? 'stylesheet' : 'modulepreload'
+        link.crossOrigin = ''
+        link.href = href
+        asked.set(href, css ? new Promise((done, fail) => {
+          link.onload = done
+          link.onerror = () => {
+            asked.delete(href)
+            link.remove()
+            fail(new Error('Unable to preload CSS for ' + href))
+          }
+        }) : undefined)
+        document.head.appendChild(link)
+      }
+    }
+    return asked.get(href)
+  })).then(load)
+`
+
+function preloadHelper(): Plugin {
+  return {
+    name: 'self-contained-chunks:preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === HELPER ? HELPER : null),
+    load: (id) => (id === HELPER ? PRELOAD_HELPER : null),
   }
 }
