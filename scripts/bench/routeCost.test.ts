@@ -7,11 +7,14 @@ const entry = (rows: string[], loaders: string[]) =>
 
 describe('routeCosts', () => {
   const rows = Array.from({ length: 40 }, (_, i) => `[\`/pagesMine/screen${i}/index\`,\`标题${i}\`,1]`)
-  // the first one with the list of files it loads beside it
-  const loaders = Array.from({ length: 40 }, (_, i) => `()=>X(()=>import(\`./index-${(i * 7919).toString(36)}Qz.js\`),${i ? '[]' : '__vite__mapDeps([0,1,2])'},import.meta.url)`)
-  const code = entry(rows, loaders)
+  // the first one with the list of files it loads beside it, then bare imports and calls naming an empty list
+  const file = (i: number) => `./index-${(i * 7919).toString(36)}Qz.js`
+  const loaders = Array.from({ length: 40 }, (_, i) =>
+    i === 0 ? `()=>X(()=>import(\`${file(i)}\`),__vite__mapDeps([0,1,2]),import.meta.url)` : i % 2 ? `()=>import(\`${file(i)}\`)` : `()=>X(()=>import(\`${file(i)}\`),[],import.meta.url)`,
+  )
+  const code = entry(rows, [...loaders, '()=>import(`./index-part.js`).then(e=>e.n)'])
 
-  it.each([0, 7])("counts exactly route %i's row and loader, with their commas", (i) => {
+  it.each([0, 7, 8])("counts exactly route %i's row and loader, with their commas", (i) => {
     const path = `/pagesMine/screen${i}/index`
     const without = code.replace(rows[i] + ',', '').replace(loaders[i] + ',', '')
     const saved = gzipSync(code, { level: 9 }).length - gzipSync(without, { level: 9 }).length
@@ -21,6 +24,8 @@ describe('routeCosts', () => {
   it.each([
     ['a path the table does not hold', '/pagesMine/other/index', `assets/index-${(7 * 7919).toString(36)}Qz.js`],
     ['a chunk no loader names', '/pagesMine/screen7/index', 'assets/index-none.js'],
+    // its loader goes on past the import: taking the import alone would leave half a call behind
+    ['a chunk whose loader reads an export of it', '/pagesMine/screen7/index', 'assets/index-part.js'],
   ])('reports %s as unknown, not free', (_label, path, chunk) => {
     expect(routeCosts(code, [{ path, chunk }])[0].bytes).toBeUndefined()
   })

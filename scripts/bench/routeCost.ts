@@ -12,8 +12,12 @@ export function routeCosts(entry: string, routes: Array<{ path: string; chunk: s
   const whole = gz(entry)
   return routes.map(({ path, chunk }) => {
     const row = new RegExp('\\[`' + escape(path) + '`[^\\]]*\\],?')
-    // a first screen's loader names the files it loads beside it (Vite's list), any other none
-    const loader = new RegExp('\\(\\)=>[\\w$]+\\(\\(\\)=>import\\(`\\./' + escape(chunk.split('/').pop()!) + '`\\),(\\[\\]|__vite__mapDeps\\(\\[[\\d,]*\\]\\)),import\\.meta\\.url\\),?')
+    // a first screen's loader names the files it loads beside it (Vite's list), any other is the
+    // bare import, or names an empty list
+    const file = escape(chunk.split('/').pop()!)
+    const loader = new RegExp(
+      '\\(\\)=>(import\\(`\\./' + file + '`\\)(?!\\.)|[\\w$]+\\(\\(\\)=>import\\(`\\./' + file + '`\\),(\\[\\]|__vite__mapDeps\\(\\[[\\d,]*\\]\\)),import\\.meta\\.url\\)),?',
+    )
     if (!row.test(entry) || !loader.test(entry)) return { path, bytes: undefined }
     return { path, bytes: whole - gz(entry.replace(row, '').replace(loader, '')) }
   })

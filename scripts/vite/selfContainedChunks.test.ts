@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PRELOAD_HELPER, cssLiteral, staticClosure, styleInjection } from './selfContainedChunks'
+import { PRELOAD_HELPER, bareImports, cssLiteral, staticClosure, styleInjection } from './selfContainedChunks'
 
 describe('stylesheets carried in a chunk', () => {
   it.each([
@@ -99,5 +99,18 @@ describe("the lazy chunks' loader", () => {
     expect(head).toHaveLength(2)
     head[1].onload!()
     await expect(second).resolves.toBe('map')
+  })
+})
+
+describe('bareImports', () => {
+  it.each([
+    ['a loader naming no files', 'l=[()=>Y(()=>import(`./a-1.js`),[],import.meta.url)]', 'l=[()=>import(`./a-1.js`)]'],
+    ['one reading an export', 'f=()=>$h(()=>import(`./b-2.js`).then(e=>e.n),[],import.meta.url)', 'f=()=>import(`./b-2.js`).then(e=>e.n)'],
+    // the files must still be linked beside it
+    ['one naming files, left', 'Y(()=>import(`./c.js`),__vite__mapDeps([0,1]),import.meta.url)', 'Y(()=>import(`./c.js`),__vite__mapDeps([0,1]),import.meta.url)'],
+    // a callback that does more than read is not a shape it knows
+    ['one with a longer callback, left', 'Y(()=>import(`./d.js`).then(e=>r.value=e.default),[],import.meta.url)', 'Y(()=>import(`./d.js`).then(e=>r.value=e.default),[],import.meta.url)'],
+  ])('%s', (_label, code, out) => {
+    expect(bareImports(code)).toBe(out)
   })
 })

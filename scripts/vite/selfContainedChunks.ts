@@ -135,6 +135,14 @@ export const __vitePreload = (load, deps, base) =>
   })).then(load)
 `
 
+/** A built call of the loader that names no files: `h(()=>import(`./a.js`)[.then(e=>e.x)],[],import.meta.url)`. */
+const BARE_LOAD = /[\w$]+\(\(\)=>(import\(`[^`]+`\)(?:\.then\([\w$]+=>[\w$]+\.[\w$]+\))?),\[\],import\.meta\.url\)/g
+
+/** Built code with each call of the loader that has no files to link replaced by its import. */
+export function bareImports(code: string): string {
+  return code.replace(BARE_LOAD, '$1')
+}
+
 function preloadHelper(): Plugin {
   return {
     name: 'self-contained-chunks:preload-helper',
@@ -142,5 +150,13 @@ function preloadHelper(): Plugin {
     enforce: 'pre',
     resolveId: (id) => (id === HELPER ? HELPER : null),
     load: (id) => (id === HELPER ? PRELOAD_HELPER : null),
+    // Most loaders name no files (their chunks bring what they need), and then the call only
+    // imports: the import itself is shorter. After Vite has written the lists of files.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle: OutputBundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = bareImports(chunk.code)
+      },
+    },
   }
 }
