@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canReach, openInBrowser } from './browser'
+import { canReach, openInBrowser } from './outside'
 
 afterEach(() => {
   vi.unstubAllGlobals()
