@@ -12,11 +12,11 @@ export function machinePaths(text: string): string[] {
 }
 
 /** Tracked text files of the repository at `root` that name a machine path, with what they name. */
-export function filesNamingMachinePaths(root: string, skip: (file: string) => boolean): { file: string; paths: string[] }[] {
+export function filesNamingMachinePaths(root: string): { file: string; paths: string[] }[] {
   const files = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean)
   const found: { file: string; paths: string[] }[] = []
   for (const file of files) {
-    if (skip(file) || !/\.(?:[cm]?[jt]s|vue|json|md|sql|sh|html|css|ya?ml)$|^\.ci\/|^[^/.]+$/.test(file)) continue
+    if (!/\.(?:[cm]?[jt]s|vue|json|md|sql|sh|html|css|ya?ml)$|^\.ci\/|^[^/.]+$/.test(file)) continue
     let text: string
     try {
       text = readFileSync(join(root, file), 'utf8')
