@@ -1,6 +1,7 @@
 import { defineAsyncComponent, h, ref, type FunctionalComponent, type Ref } from 'vue'
 import { usePageTimers } from '@/platform'
 import { isDeclined } from '@/utils/request'
+import { useLatest } from './useLatest'
 import { isRecord } from '@/utils/shape'
 
 export type FirstLoadState = 'loading' | 'ready' | 'failed'
@@ -39,7 +40,8 @@ export function useFirstLoad(): FirstLoad {
   const reason = ref('')
   const waited = ref(false)
   usePageTimers().setTimeout(() => (waited.value = true), GRACE)
-  let ticket = 0
+  // only the newest call's reply counts
+  const latest = useLatest()
   let last: (() => void) | undefined
 
   function failed(msg = ''): void {
@@ -49,19 +51,11 @@ export function useFirstLoad(): FirstLoad {
   }
 
   function run<R extends Reply>(ask: () => Promise<R>, take: (res: R) => void, usable: (res: R) => boolean = hasRecord): void {
-    const mine = ++ticket
     last = () => run(ask, take, usable)
     if (state.value === 'failed') state.value = 'loading'
-    let call: Promise<R>
-    try {
-      call = ask()
-    } catch {
-      failed()
-      return
-    }
-    call.then(
+    // a call that throws before it is sent fails like one that is refused
+    latest(new Promise<R>((resolve) => resolve(ask()))).then(
       (res) => {
-        if (mine !== ticket) return
         if (!isDeclined(res) && usable(res)) {
           take(res)
           state.value = 'ready'
@@ -69,7 +63,7 @@ export function useFirstLoad(): FirstLoad {
           failed(isDeclined(res) ? String(res.msg ?? '') : '')
         }
       },
-      () => mine === ticket && failed(),
+      () => failed(),
     )
   }
 

@@ -15,7 +15,7 @@ const bus = vi.hoisted(() => {
 })
 vi.mock('@/platform', () => bus)
 
-import { groupedList, rowKeyer, rowKeys, usePagedList } from './usePagedList'
+import { groupedList, rowKeyer, usePagedList } from './usePagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -193,8 +193,8 @@ describe('usePagedList', () => {
 
   it('row keys fall back to the position for a missing or repeated key', () => {
     const items = [{ id: 3 }, {}, { id: 3 }, { id: '' }, { id: 0 }, { id: 'a' }] as { id?: number | string }[]
-    expect(rowKeys(items, (r) => r.id)).toEqual([3, '#1', '#2', '#3', 0, 'a'])
-    expect(rowKeys(items)).toEqual(['#0', '#1', '#2', '#3', '#4', '#5'])
+    expect(rowKeyer<(typeof items)[number]>((r) => r.id)(items)).toEqual([3, '#1', '#2', '#3', 0, 'a'])
+    expect(rowKeyer()(items)).toEqual(['#0', '#1', '#2', '#3', '#4', '#5'])
   })
 
   it('keys a grown list by its new rows only, and a replaced one anew, with the same fallbacks', () => {

@@ -48,18 +48,18 @@ export interface PagedList<T> {
 
 export type RowKey = string | number | null | undefined
 
-/**
- * One key per row: the row's own key, or its position where it has none (a record without its id)
- * or where an earlier row already took it (a record sent twice).
- */
-export function rowKeys<T>(items: readonly T[], keyOf?: (item: T, index: number) => RowKey): (string | number)[] {
-  return rowKeyer(keyOf)(items)
+/** Whether `next` is `prev` with rows added at its end (compared by its first and last row). */
+export function grewFrom<T>(prev: readonly T[], next: readonly T[]): boolean {
+  const held = prev.length
+  return held > 0 && next.length >= held && next[0] === prev[0] && next[held - 1] === prev[held - 1]
 }
 
 /**
- * rowKeys for a list that grows at its end: keys of the rows it already held are kept, and only the
- * appended rows are keyed, so a page added to ten thousand rows costs ten keys. A list that is
- * not the last one with rows added (a reload, a filter) is keyed anew.
+ * One key per row: the row's own key, or its position where it has none (a record without its id)
+ * or where an earlier row already took it (a record sent twice). For a list that grows at its end,
+ * keys of the rows it already held are kept and only the appended rows are keyed, so a page added
+ * to ten thousand rows costs ten keys. A list that is not the last one with rows added (a reload,
+ * a filter) is keyed anew.
  */
 export function rowKeyer<T>(keyOf?: (item: T, index: number) => RowKey): (items: readonly T[]) => (string | number)[] {
   let last: readonly T[] = []
@@ -67,7 +67,7 @@ export function rowKeyer<T>(keyOf?: (item: T, index: number) => RowKey): (items:
   let seen = new Set<string | number>()
   return (items) => {
     const held = last.length
-    const grown = held > 0 && items.length >= held && items[0] === last[0] && items[held - 1] === last[held - 1]
+    const grown = grewFrom(last, items)
     if (grown) keys = keys.slice()
     else {
       keys = []

@@ -1,9 +1,9 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
-export const ZOOM_MIN = 1
-export const ZOOM_MAX = 4
+const ZOOM_MIN = 1
+const ZOOM_MAX = 4
 /** where a double tap goes from the fitted width, and back */
-export const ZOOM_DOUBLE_TAP = 2.5
+const ZOOM_DOUBLE_TAP = 2.5
 const DOUBLE_TAP_MS = 300
 const DOUBLE_TAP_SLOP = 30
 
@@ -14,7 +14,7 @@ const clamp = (s: number) => Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, s))
  * the box takes touch-action pan-x pan-y). The point under the fingers stays where it is. The
  * sheet is scaled with CSS zoom, so the box scrolls over the larger layout as it would over any.
  */
-export function usePinchZoom(box: Ref<HTMLElement | undefined>, sheet: Ref<HTMLElement | undefined>): { scale: Ref<number>; reset(): void } {
+export function usePinchZoom(box: Ref<HTMLElement | undefined>, sheet: Ref<HTMLElement | undefined>): { reset(): void } {
   const scale = ref(1)
 
   /** zooms to `next` keeping the box point (fx, fy) over the same spot of the sheet */
@@ -90,5 +90,5 @@ export function usePinchZoom(box: Ref<HTMLElement | undefined>, sheet: Ref<HTMLE
     pinch = null
     lastTap = null
   }
-  return { scale, reset }
+  return { reset }
 }

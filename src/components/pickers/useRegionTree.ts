@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useAction } from '@/composables/useAction'
 import { getRegion, type RegionProvince } from '@/api/system'
 
 /**
@@ -7,16 +8,9 @@ import { getRegion, type RegionProvince } from '@/api/system'
  */
 export function useRegionTree() {
   const regions = ref<RegionProvince[]>([])
-  let asking = false
-  function load(): void {
-    if (asking) return
-    asking = true
-    getRegion()
-      .then((res) => {
-        if (res.data.length) regions.value = res.data
-      })
-      .catch(() => {})
-      .finally(() => (asking = false))
-  }
-  return { regions, load }
+  const ask = useAction(async () => {
+    const res = await getRegion()
+    if (res.data.length) regions.value = res.data
+  })
+  return { regions, load: (): void => void ask.run() }
 }
