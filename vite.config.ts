@@ -56,12 +56,13 @@ const offlineShell = VitePWA({
     ],
   },
   workbox: {
-    // only what the app itself loads: code, styles, fonts, the shell page and its icons
-    globPatterns: ['**/*.{js,css,html,woff2}', 'icons/*.png'],
+    // only what the app itself loads: code, styles, fonts and the shell page; the plugin adds the
+    // manifest's icons and the touch icon itself, so they are not globbed as well
+    globPatterns: ['**/*.{js,css,html,woff2}'],
     // config.json changes with the deployment: never precached, fetched network-first below
     globIgnores: ['config.json'],
     manifestTransforms: [
-      (entries) => ({ manifest: entries.filter((e, i) => shell.precached(e.url) && entries.findIndex((o) => o.url === e.url) === i), warnings: [] }),
+      (entries) => ({ manifest: entries.filter((e) => shell.precached(e.url)), warnings: [] }),
     ],
     // the first visit's page is taken over at once, so what it opens next is cached too; an
     // update still waits for the prompt or the next start (no skipWaiting)

@@ -139,20 +139,14 @@ export interface FreshSandbox {
 }
 
 export async function freshSandbox(): Promise<FreshSandbox> {
-  const [{ buildApp }, { createServer }, { mkdtempSync, rmSync }, { tmpdir }, { join }] = await Promise.all([
+  const [{ buildApp }, { freePort }, { mkdtempSync, rmSync }, { tmpdir }, { join }] = await Promise.all([
     import('../sandbox/src/app'),
-    import('node:net'),
+    import('../sandbox/src/lib/freePort'),
     import('node:fs'),
     import('node:os'),
     import('node:path'),
   ])
-  const port = await new Promise<number>((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-    probe.on('error', reject)
-  })
+  const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'e2e-fresh-'))
   const app = await buildApp({ dataDir: dir, testMode: true, port, settings: { seedDate: TEST_SEED_DATE } })
   await app.listen({ port, host: '127.0.0.1' })

@@ -1,10 +1,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, REPO_ROOT } from '../sandbox/src/app'
+import { freePort } from '../sandbox/src/lib/freePort'
 import { topPage } from './helpers'
 import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 
@@ -16,16 +16,6 @@ interface Server {
   dir: string
   dist: string
   url: string
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 }
 
 async function startServer(): Promise<Server> {

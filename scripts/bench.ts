@@ -17,18 +17,19 @@
  * times are printed.
  */
 import { existsSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { buildApp } from '../sandbox/src/app'
+import { freePort } from '../sandbox/src/lib/freePort'
 import { TEST_SEED_DATE } from '../sandbox/src/lib/settings'
 import { signIn } from '../e2e/helpers'
 import { chromiumPath } from './chromium'
 import { collectVitals, type Vitals } from './bench/vitals'
 import { routeQueries } from './bench/routeQueries'
 import { routeCosts } from './bench/routeCost'
+import { tablePaths } from './vite/screenLoaders'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_OUT = join(ROOT, '.bench/app')
@@ -91,16 +92,6 @@ function gz(path: string): number {
   return n
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => done(port))
-    })
-  })
-}
 
 // The page icons are fetched by the browser itself, again when the address changes; not the app's calls.
 const BROWSER_OWN = /\/(favicon[^/]*|apple-touch-icon[^/]*|icons\/[^/]+|manifest\.webmanifest)$/
@@ -209,8 +200,7 @@ function closure(manifest: Manifest, keys: string[]): Set<string> {
 
 /** Paths of the route table, read from its source (it uses Vite-only imports). */
 function routePaths(): string[] {
-  const source = readFileSync(join(ROOT, 'src/routes.ts'), 'utf8')
-  return [...source.matchAll(/^\s*\['(\/[^']+)'/gm)].map((m) => m[1])
+  return tablePaths(readFileSync(join(ROOT, 'src/routes.ts'), 'utf8'))
 }
 
 async function coldPage(context: BrowserContext, origin: string, throttle = false): Promise<{ page: Page; loads: Loads }> {

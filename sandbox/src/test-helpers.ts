@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
+import { freePort } from './lib/freePort'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -146,18 +146,9 @@ export const WEST_LAKE = {
   areaCode: '330106',
 }
 
+export { freePort }
+
 /** The sandbox as its own process (`sandbox/src/cli.ts` with these flags), once it says it runs. */
-/** A port nobody listens on now: the system's choice, not a guess that may hit a busy one. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 export function startSandboxProcess(
   args: string[],

@@ -2,7 +2,7 @@ import type { Settings } from './settings'
 import { DAY_MS, formatDate } from './time'
 
 /** Past this, the screens that open on the current month or year show little of the demo data. */
-export const STALE_AFTER_MS = 31 * DAY_MS
+const STALE_AFTER_MS = 31 * DAY_MS
 
 /**
  * What to tell whoever starts a data folder whose demo dates lie more than a month back; null

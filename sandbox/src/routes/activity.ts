@@ -5,7 +5,7 @@ import { containsPattern } from '../lib/like'
 import { paging } from '../lib/paging'
 import { ok, page, reject } from '../lib/reply'
 import { applyEndsAt, formatTime } from '../lib/time'
-import { BAD_INPUT, bodyOf, idOf, MOBILE, optionalText, requiredText } from '../lib/validate'
+import { BAD_INPUT, bodyOf, idOf, optionalText, requiredMobile, requiredText } from '../lib/validate'
 
 /** Statuses of an activity in a user's sign-ups. */
 export const OPEN = 1
@@ -98,7 +98,7 @@ export default async function activity(app: FastifyInstance, ctx: SandboxContext
     const body = bodyOf(req.body)
     const activityId = idOf(body.activityId, '活动ID')
     const name = requiredText(body, 'name', '姓名', { max: MAX_NAME })
-    const mobile = requiredText(body, 'mobile', '联系电话', { max: 11, pattern: MOBILE })
+    const mobile = requiredMobile(body, 'mobile', '联系电话')
     const row = db.prepare('SELECT id, endTime FROM activity WHERE id = ?').get(activityId) as { id: number; endTime: string } | undefined
     if (!row) reject(BAD_INPUT, '活动不存在')
     const ends = applyEndsAt(row.endTime)

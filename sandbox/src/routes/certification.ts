@@ -14,7 +14,7 @@ export const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$
 export const ID_NUMBER = /^[1-9]\d{5}(?:18|19|20)?\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
 export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 /** What the address field shows before an address is chosen. */
-export const ADDRESS_PROMPT = '请选择公司地址'
+const ADDRESS_PROMPT = '请选择公司地址'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const EARLIEST_DATE = '1994-01-01'
 const MAX_QUALIFICATIONS = 6

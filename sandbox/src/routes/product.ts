@@ -139,7 +139,7 @@ export default async function productRoutes(app: FastifyInstance, ctx: SandboxCo
 }
 
 /** The mobile number a receipt ("name mobile place") names, or null. */
-export function receiptMobile(receipt: string): string | null {
+function receiptMobile(receipt: string): string | null {
   for (const word of receipt.split(/\s+/)) if (MOBILE.test(word)) return word
   return null
 }

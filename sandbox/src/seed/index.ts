@@ -2,7 +2,7 @@ import type { Db } from '../db/index'
 import { hashPassword } from '../lib/password'
 import { pickPicture } from '../lib/pictures'
 import { createRng, hashText, type Rng } from '../lib/rng'
-import { TEST_SEED_DATE, type Settings } from '../lib/settings'
+import type { Settings } from '../lib/settings'
 import { DAY_MS, formatDate, formatTime } from '../lib/time'
 import type { SeedContext } from './context'
 import * as accounts from './accounts'
@@ -86,7 +86,8 @@ export function seedTimeOf(db: Db): number | null {
   return seeded ? Date.parse(LEGACY_SEED_DATE) : null
 }
 
-const LEGACY_SEED_DATE = TEST_SEED_DATE
+// the date folders were seeded with before the seed time was kept: a fact of the past, not a setting
+const LEGACY_SEED_DATE = '2026-12-01T09:00:00+08:00'
 
 function keepSeedTime(db: Db, ms: number): number {
   if (Number.isNaN(ms)) throw new Error('SANDBOX_SEED_DATE is not a date (e.g. 2026-12-01T09:00:00+08:00)')
